@@ -1,0 +1,78 @@
+/**
+ * The one contract between the app and the platform's audio service. Screens and the player
+ * helpers only ever talk to a `PlaybackService`; each platform supplies its own implementation.
+ */
+
+/** One queue entry. Records are stored unchanged and handed back as they were added. */
+export interface PlayableItem {
+  url: string;
+  title?: string;
+  artist?: string;
+  artwork?: string;
+  duration?: number;
+}
+
+/** The app only tells 'playing' apart from every other state. */
+export type PlaybackState =
+  | 'none'
+  | 'ready'
+  | 'loading'
+  | 'buffering'
+  | 'playing'
+  | 'paused'
+  | 'stopped'
+  | 'ended'
+  | 'error';
+
+export type Capability = 'play' | 'pause' | 'skipToNext' | 'skipToPrevious' | 'seekTo';
+
+export interface PlaybackOptions {
+  /** Android only: what happens to playback when the app is killed. */
+  androidAppKilledBehavior: 'stopPlaybackAndRemoveNotification';
+  capabilities: readonly Capability[];
+  compactCapabilities: readonly Capability[];
+  /** Seconds between progress-update events. */
+  progressUpdateEventInterval: number;
+}
+
+export interface Progress {
+  /** Seconds. */
+  position: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+}
+
+export type Unsubscribe = () => void;
+
+/** What the service runs each time it starts; see `registerPlaybackService`. */
+export type PlaybackHandler = () => Promise<void>;
+
+export interface PlaybackService {
+  /** Index of the current item, or undefined for an empty queue. Rejects while not set up. */
+  getActiveTrackIndex(): Promise<number | undefined>;
+  setupPlayer(): Promise<void>;
+  updateOptions(options: PlaybackOptions): Promise<void>;
+  /** Stops playback and empties the queue. */
+  reset(): Promise<void>;
+  /** Appends the items in order. */
+  add(items: readonly PlayableItem[]): Promise<void>;
+  /** Makes the item at `index` current, from its start. */
+  skip(index: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  /** Seconds; the service clamps targets outside the current item. */
+  seekTo(seconds: number): Promise<void>;
+  getPlaybackState(): Promise<PlaybackState>;
+  getTrack(index: number): Promise<PlayableItem | undefined>;
+  getProgress(): Promise<Progress>;
+  onActiveTrackChanged(listener: (index: number | undefined) => void): Unsubscribe;
+  onRemotePlay(listener: () => void): Unsubscribe;
+  onRemotePause(listener: () => void): Unsubscribe;
+  onRemoteStop(listener: () => void): Unsubscribe;
+  /** Stops playback, removes the system controls and leaves the service not set up. */
+  destroy(): Promise<void>;
+  /** The service runs the handler the factory returns each time it is set up. */
+  registerPlaybackService(factory: () => PlaybackHandler): void;
+}
