@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { defaultSettings } from './src/settings';
+
+const IOS_DEPLOYMENT_TARGET = '15.1';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Cantarela',
+  slug: 'cantarela',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'app.cantarela',
+    supportsTablet: true,
+    deploymentTarget: IOS_DEPLOYMENT_TARGET,
+    // Exercises keep playing on the lock screen.
+    infoPlist: { UIBackgroundModes: ['audio'] },
+  },
+  android: {
+    package: 'app.cantarela',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
+  },
+  web: { favicon: './assets/favicon.png', name: 'Cantarela', lang: 'es' },
+  plugins: [
+    // The push plugin must come first.
+    ['onesignal-expo-plugin', { mode: 'development', iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Usamos este permiso para medir qué ejercicios te ayudan más y mejorar Cantarela. Nunca vendemos tus datos.',
+      },
+    ],
+  ],
+  extra: {
+    appName: process.env.EXPO_PUBLIC_APP_NAME || defaultSettings.appName,
+  },
+});

@@ -1,0 +1,2 @@
+import 'expo';
+import './src/index';

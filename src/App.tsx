@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Navigation } from './navigation/Navigation';
+import { paperTheme } from './theme/paperTheme';
+import { checkPermission } from './trackingPermission';
+
+export function App() {
+  useEffect(() => {
+    void checkPermission();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <Navigation />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

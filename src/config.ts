@@ -1,0 +1,35 @@
+import { defaultSettings } from './settings';
+
+// Expo inlines EXPO_PUBLIC_* references at build time, so each must be read by its full name.
+const env = {
+  appName: process.env.EXPO_PUBLIC_APP_NAME,
+  pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+  contentOrigin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN,
+  coverImageUrl: process.env.EXPO_PUBLIC_COVER_IMAGE_URL,
+  contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+};
+
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+/** Production content must come over HTTPS; only a local build may use the loopback host. */
+export function checkOrigin(origin: string): string {
+  const trimmed = origin.replace(/\/+$/, '');
+  if (!/^https:\/\/[^/\s]+$/.test(trimmed) && !LOOPBACK.test(trimmed)) {
+    throw new Error(`Content origin must be https:// or the loopback host, got "${origin}"`);
+  }
+  return trimmed;
+}
+
+/** Name under which the root view is registered; Expo's native shells start "main". */
+export const appName: string = env.appName || defaultSettings.appName;
+
+/** Push application identifier (a UUID). */
+export const pushAppId: string = env.pushAppId || defaultSettings.pushAppId;
+
+/** Origin of the audio/video content host; every catalogue URL is written from it. */
+export const contentOrigin: string = checkOrigin(env.contentOrigin || defaultSettings.contentOrigin);
+
+/** Every Track's artwork and the player's cover picture. */
+export const coverImageUrl: string = env.coverImageUrl || `${contentOrigin}/img/portada.png`;
+
+export const contactEmail: string = env.contactEmail || defaultSettings.contactEmail;

@@ -1,0 +1,17 @@
+import { AppRegistry } from 'react-native';
+
+import { App } from './App';
+import { appName, pushAppId } from './config';
+import { mountRoot } from './platform/mountRoot';
+import { pushClient } from './platform/push';
+import { playbackHandler, playbackService } from './player';
+
+pushClient.setVerboseLogging();
+pushClient.initialize(pushAppId);
+pushClient.requestPermission(true);
+pushClient.addClickListener((event) => console.log('OneSignal: notification clicked:', event));
+
+AppRegistry.registerComponent(appName, () => App);
+mountRoot(appName);
+
+playbackService.registerPlaybackService(() => playbackHandler);

@@ -1,0 +1,60 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { Main } from '../screens/home/Main';
+import { Courses } from '../screens/courses/Courses';
+import { Settings } from '../screens/settings/Settings';
+import { Gym } from '../screens/training/Gym';
+import { commonColors, sectionColors } from '../theme/colors';
+import type { MainTabParamList } from './types';
+import { UnitNav } from './UnitNav';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+function tabOptions(name: keyof MainTabParamList, icon: IconName, color: string, label: string) {
+  return {
+    tabBarAccessibilityLabel: label,
+    tabBarButtonTestID: `tab-${name}`,
+    tabBarActiveTintColor: color,
+    tabBarInactiveTintColor: commonColors.tabInactive,
+    tabBarIcon: ({ focused, color: tint }: { focused: boolean; color: string }) => (
+      <FontAwesome name={icon} size={focused ? 30 : 25} color={tint} />
+    ),
+  };
+}
+
+export function MainFlow() {
+  return (
+    // Back on a tab never switches tabs: it goes on to the root stack.
+    <Tab.Navigator backBehavior="none" screenOptions={{ headerShown: false, tabBarShowLabel: false }}>
+      <Tab.Screen
+        name="Main"
+        component={Main}
+        options={tabOptions('Main', 'home', sectionColors.home.tab, 'Inicio')}
+      />
+      <Tab.Screen
+        name="Exercises"
+        component={UnitNav}
+        options={tabOptions('Exercises', 'headphones', sectionColors.exercises.tab, 'Ejercicios')}
+      />
+      <Tab.Screen
+        name="Gym"
+        component={Gym}
+        options={tabOptions('Gym', 'microphone', sectionColors.gym.tab, 'Gimnasio Vocal')}
+      />
+      <Tab.Screen
+        name="Courses"
+        component={Courses}
+        options={tabOptions('Courses', 'book', sectionColors.courses.tab, 'Cursos')}
+      />
+      <Tab.Screen
+        name="Config"
+        component={Settings}
+        options={tabOptions('Config', 'cog', sectionColors.settings.tab, 'Configuracion')}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,74 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import { BoardingScreens } from '../screens/onboarding/BoardingScreens';
+import { PlaylistScreen } from '../screens/player/PlaylistScreen';
+import { ShowTecnicaVocal } from '../screens/courses/ShowTecnicaVocal';
+import { TecnicaVocal1 } from '../screens/courses/TecnicaVocal1';
+import { TecnicaVocal2 } from '../screens/courses/TecnicaVocal2';
+import { Respiracion } from '../screens/courses/Respiracion';
+import { AboutUs } from '../screens/settings/AboutUs';
+import { ContactUs } from '../screens/settings/ContactUs';
+import { CoursesWebview } from '../screens/settings/CoursesWebview';
+import { Privacy } from '../screens/settings/Privacy';
+import { Profile } from '../screens/settings/Profile';
+import { Gym } from '../screens/training/Gym';
+import { QuickTraining } from '../screens/training/QuickTraining';
+import { checkLocalStorage } from './checkLocalStorage';
+import { MainFlow } from './MainFlow';
+import { SplashScreen } from './SplashScreen';
+import type { RootStackParamList } from './types';
+import { UnitNav } from './UnitNav';
+import { useBrowserHistory } from './useBrowserHistory';
+
+export const SPLASH_MS = 2000;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function RootStack({ onboarded }: { onboarded: boolean }) {
+  // No initialRouteName: the first route present is the initial one, so the gate decides.
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {!onboarded && <Stack.Screen name="Landing" component={BoardingScreens} />}
+      <Stack.Screen name="MainFlow" component={MainFlow} />
+      <Stack.Screen name="AudioPlayer" component={PlaylistScreen} />
+      <Stack.Screen name="ShowTecnicaVocal" component={ShowTecnicaVocal} />
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="ContactUs" component={ContactUs} />
+      <Stack.Screen name="AboutUs" component={AboutUs} />
+      <Stack.Screen name="TecnicaVocal1" component={TecnicaVocal1} />
+      <Stack.Screen name="TecnicaVocal2" component={TecnicaVocal2} />
+      <Stack.Screen name="Respiracion" component={Respiracion} />
+      <Stack.Screen name="Privacy" component={Privacy} />
+      <Stack.Screen name="CoursesWebview" component={CoursesWebview} />
+      <Stack.Screen name="QuickTraining" component={QuickTraining} />
+      <Stack.Screen name="UnitNav" component={UnitNav} />
+      <Stack.Screen name="Gym" component={Gym} />
+    </Stack.Navigator>
+  );
+}
+
+export function Navigation() {
+  const [onboarded, setOnboarded] = useState(false);
+  const [splashOver, setSplashOver] = useState(false);
+  const onStateChange = useBrowserHistory(navigationRef);
+
+  useEffect(() => {
+    void checkLocalStorage(setOnboarded);
+    const timer = setTimeout(() => setSplashOver(true), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ enabled: false }}
+      onStateChange={onStateChange}
+    >
+      {splashOver ? <RootStack onboarded={onboarded} /> : <SplashScreen />}
+    </NavigationContainer>
+  );
+}

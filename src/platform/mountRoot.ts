@@ -1,0 +1,2 @@
+/** The native shells start the registered view themselves. */
+export function mountRoot(_appName: string): void {}

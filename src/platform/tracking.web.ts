@@ -1,0 +1,7 @@
+import type { TrackingPermission } from './trackingTypes';
+
+// expo-tracking-transparency throws at import on the web, and there is nothing to ask there.
+export const trackingPermission: TrackingPermission = {
+  query: async () => ({ status: 'denied', canAskAgain: false }),
+  request: async () => undefined,
+};

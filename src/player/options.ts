@@ -1,0 +1,8 @@
+import type { PlaybackOptions } from './service/types';
+
+export const playbackOptions: PlaybackOptions = {
+  androidAppKilledBehavior: 'stopPlaybackAndRemoveNotification',
+  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'seekTo'],
+  compactCapabilities: ['play', 'pause', 'skipToNext'],
+  progressUpdateEventInterval: 2,
+};

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function Courses() {
+  return <RoutePlaceholder name="Courses" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function Respiracion() {
+  return <RoutePlaceholder name="Respiracion" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function CoursesWebview() {
+  return <RoutePlaceholder name="CoursesWebview" />;
+}

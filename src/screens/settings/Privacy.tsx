@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export function Privacy() {
+  return <RoutePlaceholder name="Privacy" />;
+}
