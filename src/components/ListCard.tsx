@@ -1,0 +1,79 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { commonColors } from '../theme/colors';
+
+export interface ListCardLine {
+  text: string;
+  bold?: boolean;
+}
+
+export interface ListCardProps {
+  /** Card ground. */
+  tint: string;
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  iconColor: string;
+  lines: readonly ListCardLine[];
+  /** Cuts the text column off at this height. */
+  maxTextHeight?: number;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** The one list-card design: an icon tile at the left and a column of text lines. */
+export function ListCard({
+  tint,
+  icon,
+  iconColor,
+  lines,
+  maxTextHeight,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: ListCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.card, { backgroundColor: tint }, pressed && styles.pressed]}
+    >
+      <View style={styles.tile}>
+        <FontAwesome name={icon} size={40} color={iconColor} />
+      </View>
+      <View style={[styles.lines, maxTextHeight !== undefined && { maxHeight: maxTextHeight }]}>
+        {lines.map((line, index) => (
+          <Text key={index} style={[styles.line, line.bold && styles.bold]}>
+            {line.text}
+          </Text>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    padding: 10,
+    marginVertical: 6,
+  },
+  pressed: { opacity: 0.85 },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 10,
+    backgroundColor: commonColors.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  lines: { flex: 1, overflow: 'hidden' },
+  line: { color: commonColors.cardText, fontSize: 15 },
+  bold: { fontWeight: 'bold', fontSize: 16 },
+});
