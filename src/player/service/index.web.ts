@@ -24,11 +24,22 @@ const OPTIONAL_ACTIONS: readonly [MediaSessionAction, Capability][] = [
   ['nexttrack', 'skipToNext'],
   ['seekto', 'seekTo'],
 ];
-const ALL_ACTIONS: readonly MediaSessionAction[] = ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto'];
+const ALL_ACTIONS: readonly MediaSessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+];
 
 /** A `play()` cut short by a pause, a new source or a reset rejects with AbortError: that is no failure. */
 function isAbort(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
 }
 
 function finiteOr(value: number, fallback: number): number {
@@ -36,7 +47,9 @@ function finiteOr(value: number, fallback: number): number {
 }
 
 function mediaSession(): MediaSession | undefined {
-  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : undefined;
 }
 
 /**
@@ -117,7 +130,9 @@ export function createWebPlaybackService(): PlaybackService {
     const next = current + 1;
     if (next < queue.length) {
       makeCurrent(next);
-      playElement().catch((error: unknown) => console.error('Error playing the next track:', error));
+      playElement().catch((error: unknown) =>
+        console.error('Error playing the next track:', error),
+      );
     } else {
       queueEnded = true;
       setSessionState('paused');
@@ -334,7 +349,7 @@ export function createWebPlaybackService(): PlaybackService {
       element.currentTime = target;
     },
 
-    async getPlaybackState() {
+    async getPlaybackState(): Promise<PlaybackState> {
       const element = requireSetUp();
       if (current === undefined || !hasSource(element)) return 'none';
       if (failed) return 'error';

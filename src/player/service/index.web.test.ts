@@ -1,0 +1,539 @@
+import { createWebPlaybackService } from './index.web';
+import type { PlayableItem, PlaybackOptions, PlaybackService } from './types';
+
+// jsdom has <audio> but no playback: the element is faked at the DOM boundary. A play() holds
+// until the source changes (as a new source pauses a real element); 'playing', 'waiting' and
+// 'ended' are fired by the tests themselves.
+type MediaFake = { playingSrc: string | null; duration: number };
+const media = new WeakMap<HTMLMediaElement, MediaFake>();
+function fakeOf(element: HTMLMediaElement): MediaFake {
+  let fake = media.get(element);
+  if (!fake) {
+    fake = { playingSrc: null, duration: NaN };
+    media.set(element, fake);
+  }
+  return fake;
+}
+let playOutcome: () => Promise<void> = () => Promise.resolve();
+
+type Handler = ((details: MediaSessionActionDetails) => void) | null;
+class FakeMediaSession {
+  metadata: { title: string; artist: string; artwork: { src: string }[] } | null = null;
+  playbackState: MediaSessionPlaybackState = 'none';
+  handlers = new Map<string, Handler>();
+  positions: (MediaPositionState | undefined)[] = [];
+  thrown: unknown[] = [];
+
+  setActionHandler(action: string, handler: Handler): void {
+    this.handlers.set(action, handler);
+  }
+
+  // Throws where the browser's does.
+  setPositionState(state?: MediaPositionState): void {
+    const { duration = 0, position = 0, playbackRate = 1 } = state ?? {};
+    if (
+      !Number.isFinite(duration) ||
+      duration < 0 ||
+      position < 0 ||
+      position > duration ||
+      playbackRate === 0
+    ) {
+      const error = new TypeError(`bad position state ${JSON.stringify(state)}`);
+      this.thrown.push(error);
+      throw error;
+    }
+    this.positions.push(state);
+  }
+
+  act(action: string, details: Partial<MediaSessionActionDetails> = {}): void {
+    const handler = this.handlers.get(action);
+    if (!handler) throw new Error(`no ${action} handler`);
+    handler({ action: action as MediaSessionAction, ...details });
+  }
+}
+
+class FakeMediaMetadata {
+  title: string;
+  artist: string;
+  artwork: { src: string }[];
+  constructor(init: { title: string; artist: string; artwork: { src: string }[] }) {
+    this.title = init.title;
+    this.artist = init.artist;
+    this.artwork = init.artwork;
+  }
+}
+
+const OPTIONS: PlaybackOptions = {
+  androidAppKilledBehavior: 'stopPlaybackAndRemoveNotification',
+  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'seekTo'],
+  compactCapabilities: ['play', 'pause', 'skipToNext'],
+  progressUpdateEventInterval: 2,
+};
+
+const tracks: PlayableItem[] = [
+  {
+    url: 'http://host/audio/a/uno.mp3',
+    title: 'Uno',
+    artist: 'Nivel',
+    artwork: 'http://host/cover.png',
+    duration: 30,
+  },
+  {
+    url: 'http://host/audio/a/dos+tres.mp3',
+    title: 'Dos',
+    artist: 'Nivel',
+    artwork: 'http://host/cover.png',
+    duration: 40,
+  },
+  {
+    url: 'http://host/audio/a/cuatro.mp3',
+    title: 'Cuatro',
+    artist: 'Nivel',
+    artwork: 'http://host/cover.png',
+    duration: 50,
+  },
+];
+
+let session: FakeMediaSession;
+let service: PlaybackService;
+let play: jest.SpyInstance;
+let pause: jest.SpyInstance;
+
+function audio(): HTMLAudioElement {
+  const element = document.querySelector('[data-testid="playback-audio"]');
+  if (!(element instanceof HTMLAudioElement)) throw new Error('no audio element');
+  return element;
+}
+
+function fire(type: string): void {
+  audio().dispatchEvent(new Event(type));
+}
+
+/** What the browser does when a source plays to its end. */
+function endTrack(): void {
+  fakeOf(audio()).playingSrc = null;
+  fire('pause');
+  fire('ended');
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setUpWith(items: PlayableItem[] = tracks): Promise<void> {
+  await service.setupPlayer();
+  await service.updateOptions(OPTIONS);
+  await service.add(items);
+}
+
+beforeEach(() => {
+  playOutcome = () => Promise.resolve();
+  play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    const outcome = playOutcome();
+    fakeOf(this).playingSrc = this.getAttribute('src');
+    this.dispatchEvent(new Event('play'));
+    return outcome.catch((error: unknown) => {
+      fakeOf(this).playingSrc = null;
+      throw error;
+    });
+  });
+  pause = jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    if (fakeOf(this).playingSrc === null) return;
+    fakeOf(this).playingSrc = null;
+    this.dispatchEvent(new Event('pause'));
+  });
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    const { playingSrc } = fakeOf(this);
+    return playingSrc === null || playingSrc !== this.getAttribute('src');
+  });
+  jest.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    return fakeOf(this).duration;
+  });
+
+  session = new FakeMediaSession();
+  Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
+  Object.defineProperty(globalThis, 'MediaMetadata', {
+    value: FakeMediaMetadata,
+    configurable: true,
+    writable: true,
+  });
+  service = createWebPlaybackService();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  document.body.innerHTML = '';
+  Reflect.deleteProperty(navigator, 'mediaSession');
+  Reflect.deleteProperty(globalThis, 'MediaMetadata');
+});
+
+describe('the audio element', () => {
+  it('is one hidden element in the document, made at set-up', async () => {
+    expect(document.querySelector('audio')).toBeNull();
+    await setUpWith();
+    await service.destroy();
+    await service.setupPlayer();
+    const elements = document.querySelectorAll('audio');
+    expect(elements).toHaveLength(1);
+    expect(audio().hidden).toBe(true);
+    expect(audio().id).toBe('playback-audio');
+    expect(audio().preload).toBe('auto');
+  });
+});
+
+describe('queue', () => {
+  it('makes the first added item current without playing it, and hands items back unchanged', async () => {
+    const changes: (number | undefined)[] = [];
+    service.onActiveTrackChanged((index) => changes.push(index));
+    await setUpWith(tracks.slice(0, 2));
+    await service.add(tracks.slice(2));
+
+    expect(changes).toEqual([0]);
+    expect(await service.getActiveTrackIndex()).toBe(0);
+    expect(audio().getAttribute('src')).toBe(tracks[0]?.url);
+    expect(play).not.toHaveBeenCalled();
+    expect(await service.getTrack(2)).toBe(tracks[2]);
+    expect(await service.getTrack(3)).toBeUndefined();
+  });
+
+  it('skips to an index from its start, with the url as stored', async () => {
+    const changes: (number | undefined)[] = [];
+    service.onActiveTrackChanged((index) => changes.push(index));
+    await setUpWith();
+    audio().currentTime = 12;
+    await service.skip(1);
+
+    expect(changes).toEqual([0, 1]);
+    expect(audio().getAttribute('src')).toBe('http://host/audio/a/dos+tres.mp3');
+    expect(await service.getActiveTrackIndex()).toBe(1);
+  });
+
+  it.each([-1, 3, 1.5, NaN])('rejects a skip to %p and keeps the current item', async (index) => {
+    await setUpWith();
+    await service.skip(1);
+    await expect(service.skip(index)).rejects.toThrow();
+    expect(await service.getActiveTrackIndex()).toBe(1);
+    expect(audio().getAttribute('src')).toBe(tracks[1]?.url);
+  });
+
+  it('goes on playing after a skip only if it was playing', async () => {
+    await setUpWith();
+    await service.skip(1);
+    expect(play).not.toHaveBeenCalled();
+
+    await service.play();
+    fire('playing');
+    await service.skip(2);
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(audio().paused).toBe(false);
+  });
+
+  it('moves to the neighbours and rejects past either end', async () => {
+    await setUpWith();
+    await expect(service.skipToPrevious()).rejects.toThrow();
+    await service.skipToNext();
+    await service.skipToNext();
+    await expect(service.skipToNext()).rejects.toThrow();
+    expect(await service.getActiveTrackIndex()).toBe(2);
+    await service.skipToPrevious();
+    expect(await service.getActiveTrackIndex()).toBe(1);
+  });
+
+  it('plays the next item when one ends, and stops at the end of the queue', async () => {
+    const changes: (number | undefined)[] = [];
+    service.onActiveTrackChanged((index) => changes.push(index));
+    await setUpWith();
+    await service.skip(1);
+    await service.play();
+    fire('playing');
+
+    endTrack();
+    expect(await service.getActiveTrackIndex()).toBe(2);
+    expect(audio().getAttribute('src')).toBe(tracks[2]?.url);
+    expect(audio().paused).toBe(false);
+
+    endTrack();
+    await flush();
+    expect(changes).toEqual([0, 1, 2]);
+    expect(await service.getActiveTrackIndex()).toBe(2);
+    expect(await service.getPlaybackState()).toBe('ended');
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  it('reset empties the queue and reports no current item', async () => {
+    const changes: (number | undefined)[] = [];
+    await setUpWith();
+    await service.play();
+    service.onActiveTrackChanged((index) => changes.push(index));
+    await service.reset();
+
+    expect(changes).toEqual([undefined]);
+    expect(await service.getActiveTrackIndex()).toBeUndefined();
+    expect(await service.getPlaybackState()).toBe('none');
+    expect(audio().hasAttribute('src')).toBe(false);
+    expect(audio().paused).toBe(true);
+    expect(await service.getTrack(0)).toBeUndefined();
+    expect(session.metadata).toBeNull();
+  });
+});
+
+describe('play', () => {
+  it('resolves when a pause or a new source interrupts it', async () => {
+    await setUpWith();
+    playOutcome = () => Promise.reject(new DOMException('interrupted by pause()', 'AbortError'));
+    await expect(service.play()).resolves.toBeUndefined();
+  });
+
+  it.each(['NotAllowedError', 'NotSupportedError'])('rejects on %s', async (name) => {
+    await setUpWith();
+    playOutcome = () => Promise.reject(new DOMException('refused', name));
+    await expect(service.play()).rejects.toMatchObject({ name });
+    expect(await service.getPlaybackState()).not.toBe('playing');
+  });
+
+  it('reports the state the element is in', async () => {
+    await service.setupPlayer();
+    const states: string[] = [];
+    const record = async () => states.push(await service.getPlaybackState());
+
+    await record();
+    await service.add(tracks);
+    await record();
+    await service.play();
+    await record();
+    fire('playing');
+    await record();
+    fire('waiting');
+    await record();
+    fire('playing');
+    await record();
+    await service.pause();
+    await record();
+    fire('error');
+    await record();
+    await service.skip(1);
+    await record();
+
+    expect(states).toEqual([
+      'none',
+      'paused',
+      'loading',
+      'playing',
+      'buffering',
+      'playing',
+      'paused',
+      'error',
+      'paused',
+    ]);
+  });
+});
+
+describe('seek and progress', () => {
+  it.each([
+    [4, -3, 0],
+    [4, 2.5, 2.5],
+    [4, 9, 4],
+    [NaN, -1, 0],
+    [NaN, 7, 7],
+    [Infinity, 100, 100],
+  ])('with duration %p, a seek to %p lands at %p', async (duration, target, expected) => {
+    await setUpWith();
+    fakeOf(audio()).duration = duration;
+    await service.seekTo(target);
+    expect(audio().currentTime).toBe(expected);
+  });
+
+  it('reports 0 while the duration is unknown', async () => {
+    await setUpWith();
+    audio().currentTime = 1.5;
+    expect(await service.getProgress()).toEqual({ position: 1.5, duration: 0 });
+    fakeOf(audio()).duration = 4;
+    expect(await service.getProgress()).toEqual({ position: 1.5, duration: 4 });
+  });
+
+  it('hands the media session only a position state it accepts', async () => {
+    await setUpWith();
+    await service.play();
+    fire('durationchange');
+    fire('playing');
+    expect(session.positions.every((state) => state === undefined)).toBe(true);
+
+    fakeOf(audio()).duration = 4;
+    audio().currentTime = 4.3;
+    fire('durationchange');
+    fakeOf(audio()).duration = Infinity;
+    fire('durationchange');
+
+    expect(session.thrown).toEqual([]);
+    expect(session.positions.filter((state) => state !== undefined)).toEqual([
+      { duration: 4, position: 4, playbackRate: 1 },
+    ]);
+  });
+});
+
+describe('media session', () => {
+  function registerHandler(target: PlaybackService): jest.Mock {
+    const handler = jest.fn(async () => {
+      target.onRemotePlay(() => void target.play());
+      target.onRemotePause(() => void target.pause());
+      target.onRemoteStop(() => void target.destroy());
+    });
+    target.registerPlaybackService(() => handler);
+    return handler;
+  }
+
+  it('describes each current item', async () => {
+    await setUpWith([...tracks, { url: 'http://host/audio/r/solo.mp3', title: 'Respira' }]);
+    expect(session.metadata).toEqual({
+      title: 'Uno',
+      artist: 'Nivel',
+      artwork: [{ src: 'http://host/cover.png' }],
+    });
+    await service.skip(3);
+    expect(session.metadata).toEqual({ title: 'Respira', artist: '', artwork: [] });
+  });
+
+  it('follows play and pause in its playback state', async () => {
+    await setUpWith();
+    await service.play();
+    fire('playing');
+    expect(session.playbackState).toBe('playing');
+    await service.pause();
+    expect(session.playbackState).toBe('paused');
+    await service.reset();
+    expect(session.playbackState).toBe('none');
+  });
+
+  it('forwards play, pause and stop to the remote subscriptions', async () => {
+    registerHandler(service);
+    await setUpWith();
+
+    session.act('play');
+    await flush();
+    expect(play).toHaveBeenCalledTimes(1);
+    session.act('pause');
+    await flush();
+    expect(pause).toHaveBeenCalledTimes(1);
+    session.act('stop');
+    await flush();
+    await expect(service.getActiveTrackIndex()).rejects.toThrow();
+  });
+
+  it('offers skip and seek only for the capabilities given', async () => {
+    await service.setupPlayer();
+    expect(session.handlers.get('nexttrack') ?? null).toBeNull();
+
+    await service.updateOptions({ ...OPTIONS, capabilities: ['play', 'pause', 'skipToNext'] });
+    expect(session.handlers.get('previoustrack')).toBeNull();
+    expect(session.handlers.get('seekto')).toBeNull();
+
+    await service.updateOptions(OPTIONS);
+    await service.add(tracks);
+    session.act('nexttrack');
+    await flush();
+    expect(await service.getActiveTrackIndex()).toBe(1);
+    session.act('previoustrack');
+    session.act('previoustrack'); // at the start: ignored
+    await flush();
+    expect(await service.getActiveTrackIndex()).toBe(0);
+    fakeOf(audio()).duration = 4;
+    session.act('seekto', { seekTime: 3 });
+    await flush();
+    expect(audio().currentTime).toBe(3);
+  });
+
+  it('works without the Media Session API', async () => {
+    Reflect.deleteProperty(navigator, 'mediaSession');
+    Reflect.deleteProperty(globalThis, 'MediaMetadata');
+    await setUpWith();
+    await service.play();
+    fire('playing');
+    fakeOf(audio()).duration = 4;
+    fire('durationchange');
+    await service.destroy();
+  });
+});
+
+describe('set-up and destroy', () => {
+  const operations: [string, (s: PlaybackService) => Promise<unknown>][] = [
+    ['getActiveTrackIndex', (s) => s.getActiveTrackIndex()],
+    ['updateOptions', (s) => s.updateOptions(OPTIONS)],
+    ['reset', (s) => s.reset()],
+    ['add', (s) => s.add(tracks)],
+    ['skip', (s) => s.skip(0)],
+    ['play', (s) => s.play()],
+    ['pause', (s) => s.pause()],
+    ['skipToNext', (s) => s.skipToNext()],
+    ['skipToPrevious', (s) => s.skipToPrevious()],
+    ['seekTo', (s) => s.seekTo(1)],
+    ['getPlaybackState', (s) => s.getPlaybackState()],
+    ['getTrack', (s) => s.getTrack(0)],
+    ['getProgress', (s) => s.getProgress()],
+    ['destroy', (s) => s.destroy()],
+  ];
+
+  it.each(operations)('%s rejects before set-up and after destroy', async (_name, operation) => {
+    await expect(operation(service)).rejects.toThrow();
+    await setUpWith();
+    await service.destroy();
+    await expect(operation(service)).rejects.toThrow();
+  });
+
+  it('destroy stops playback, empties the queue and clears the media session', async () => {
+    await setUpWith();
+    await service.play();
+    fire('playing');
+    await service.destroy();
+
+    expect(audio().paused).toBe(true);
+    expect(audio().hasAttribute('src')).toBe(false);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+    expect([...session.handlers.values()].every((handler) => handler === null)).toBe(true);
+    expect(session.handlers.size).toBe(6);
+
+    await service.setupPlayer();
+    expect(await service.getActiveTrackIndex()).toBeUndefined();
+    expect(await service.getTrack(0)).toBeUndefined();
+  });
+
+  it('runs the handler at each set-up, and remote commands reach it once after a remote stop', async () => {
+    const handler = jest.fn(async () => {
+      service.onRemotePause(() => void service.pause());
+      service.onRemoteStop(() => void service.destroy());
+    });
+    service.registerPlaybackService(() => handler);
+    await setUpWith();
+    await expect(service.setupPlayer()).rejects.toThrow();
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    session.act('stop');
+    await flush();
+    await expect(service.getActiveTrackIndex()).rejects.toThrow();
+
+    await setUpWith();
+    expect(handler).toHaveBeenCalledTimes(2);
+    await service.play();
+    fire('playing');
+    pause.mockClear();
+    session.act('pause');
+    await flush();
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(await service.getPlaybackState()).toBe('paused');
+  });
+
+  it('a failing handler does not fail the set-up', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    service.registerPlaybackService(() => () => Promise.reject(new Error('boom')));
+    await expect(service.setupPlayer()).resolves.toBeUndefined();
+    await flush();
+    expect(error).toHaveBeenCalled();
+  });
+});
