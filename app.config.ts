@@ -1,7 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { defaultSettings } from './src/settings';
-
 const IOS_DEPLOYMENT_TARGET = '15.1';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -26,7 +24,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png', name: 'Cantarela', lang: 'es' },
   plugins: [
     // The push plugin must come first.
-    ['onesignal-expo-plugin', { mode: 'development', iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
+    [
+      'onesignal-expo-plugin',
+      { mode: 'development', iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET },
+    ],
     [
       'expo-tracking-transparency',
       {
@@ -35,7 +36,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: {
-    appName: process.env.EXPO_PUBLIC_APP_NAME || defaultSettings.appName,
-  },
 });

@@ -1,5 +1,5 @@
 /**
- * Build-time settings with their defaults. Read by app.config.ts (native builds) and by
+ * Build-time settings with their defaults, read by
  * src/config.ts; kept free of React Native imports so Node tools can load it too.
  */
 export const defaultSettings = {

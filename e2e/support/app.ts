@@ -1,0 +1,128 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8798/';
+export const contentOrigin = process.env.E2E_CONTENT_ORIGIN ?? 'http://127.0.0.1:8797';
+
+const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
+
+let browser: Promise<Browser> | null = null;
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+  browser = null;
+});
+
+// Stands in for the lock screen: the handlers the app gives the Media Session can be called.
+function captureMediaSession() {
+  const handlers: Record<string, ((details?: object) => void) | null> = {};
+  (window as unknown as { __mediaSessionHandlers: typeof handlers }).__mediaSessionHandlers =
+    handlers;
+  const session = navigator.mediaSession;
+  if (!session) return;
+  const original = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    handlers[action] = handler as (details?: object) => void;
+    try {
+      original(action, handler);
+    } catch {
+      // Chromium may not know every action; the capture is what the tests use.
+    }
+  };
+}
+
+export interface OpenAppOptions {
+  /** Store onBoard "1" before the app starts. */
+  onboarded?: boolean;
+  viewport?: { width: number; height: number };
+  hasTouch?: boolean;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+export async function openApp({
+  onboarded = false,
+  viewport = { width: 390, height: 844 },
+  hasTouch = false,
+}: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await (await launch()).newContext({ viewport, hasTouch, isMobile: hasTouch });
+  await context.addInitScript(captureMediaSession);
+  if (onboarded) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('onBoard') === null) localStorage.setItem('onBoard', '1');
+    });
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error));
+  await page.goto(appUrl);
+  return { page, context, close: () => context.close() };
+}
+
+/** The visible element with this test id: covered screens stay mounted but hidden on the web. */
+export function byTestId(page: Page, id: string): Locator {
+  return page.locator(`[data-testid="${id}"]:visible`);
+}
+
+/** Waits for the splash to end and the tab bar to show. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await byTestId(page, 'tab-Main').waitFor({ timeout: 15_000 });
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** The web playback service's one audio element. */
+export function audio(page: Page) {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLAudioElement>('[data-testid="playback-audio"]');
+    return el
+      ? {
+          src: el.currentSrc,
+          paused: el.paused,
+          currentTime: el.currentTime,
+          duration: el.duration,
+        }
+      : null;
+  });
+}
+
+/** Calls a captured Media Session handler, as the system's media controls would. */
+export function mediaSessionAction(page: Page, action: string): Promise<void> {
+  return page.evaluate((name) => {
+    const handlers = (
+      window as unknown as { __mediaSessionHandlers: Record<string, (() => void) | null> }
+    ).__mediaSessionHandlers;
+    const handler = handlers[name];
+    if (!handler) throw new Error(`no media session handler for ${name}`);
+    handler();
+  }, action);
+}

@@ -1,0 +1,3 @@
+export default async function globalTeardown() {
+  await Promise.all((globalThis.__e2eServers ?? []).map((server) => server.close()));
+}

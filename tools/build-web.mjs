@@ -1,0 +1,37 @@
+// Exports the web build with the content origin baked in, plus the logo the page paints first.
+import { spawn } from 'node:child_process';
+import { copyFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function buildWeb({ contentOrigin, outDir = path.join(root, 'dist') }) {
+  await new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(root, 'node_modules/expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, EXPO_PUBLIC_CONTENT_ORIGIN: contentOrigin, CI: '1' },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`)),
+    );
+  });
+  await copyFile(
+    path.join(root, 'src/assets/png/iconHD.png'),
+    path.join(outDir, 'splash-logo.png'),
+  );
+  return outDir;
+}
