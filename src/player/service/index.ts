@@ -1,0 +1,197 @@
+import TrackPlayer, {
+  AppKilledPlaybackBehavior,
+  Capability as TrackPlayerCapability,
+  Event,
+  State,
+  type UpdateOptions,
+} from 'react-native-track-player';
+
+import type {
+  Capability,
+  PlaybackHandler,
+  PlaybackOptions,
+  PlaybackService,
+  PlaybackState,
+  Unsubscribe,
+} from './types';
+
+const capabilities: Record<Capability, TrackPlayerCapability> = {
+  play: TrackPlayerCapability.Play,
+  pause: TrackPlayerCapability.Pause,
+  skipToNext: TrackPlayerCapability.SkipToNext,
+  skipToPrevious: TrackPlayerCapability.SkipToPrevious,
+  seekTo: TrackPlayerCapability.SeekTo,
+};
+
+const states: Record<State, PlaybackState> = {
+  [State.None]: 'none',
+  [State.Ready]: 'ready',
+  [State.Loading]: 'loading',
+  [State.Buffering]: 'buffering',
+  [State.Playing]: 'playing',
+  [State.Paused]: 'paused',
+  [State.Stopped]: 'stopped',
+  [State.Ended]: 'ended',
+  [State.Error]: 'error',
+};
+
+const appKilledBehaviors: Record<
+  PlaybackOptions['androidAppKilledBehavior'],
+  AppKilledPlaybackBehavior
+> = {
+  stopPlaybackAndRemoveNotification: AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
+};
+
+function toTrackPlayerOptions(options: PlaybackOptions): UpdateOptions {
+  return {
+    android: { appKilledPlaybackBehavior: appKilledBehaviors[options.androidAppKilledBehavior] },
+    capabilities: options.capabilities.map((capability) => capabilities[capability]),
+    compactCapabilities: options.compactCapabilities.map((capability) => capabilities[capability]),
+    progressUpdateEventInterval: options.progressUpdateEventInterval,
+  };
+}
+
+function seconds(value: number): number {
+  // iOS reports NaN/-1 while an item's duration is still unknown.
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+function rejectionCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+// The library can only be set up once per process, so "set up" is tracked here: destroy turns
+// it off and the next set-up turns it back on without touching the library's setupPlayer.
+let libraryReady: Promise<void> | undefined;
+let isSetUp = false;
+let handlerFactory: (() => PlaybackHandler) | undefined;
+const remoteSubscriptions = new Set<{ remove(): void }>();
+
+function subscribeRemote(
+  event: Event.RemotePlay | Event.RemotePause | Event.RemoteStop,
+  listener: () => void,
+): Unsubscribe {
+  const subscription = TrackPlayer.addEventListener(event, () => listener());
+  remoteSubscriptions.add(subscription);
+  return () => {
+    remoteSubscriptions.delete(subscription);
+    subscription.remove();
+  };
+}
+
+export const playbackService: PlaybackService = {
+  async getActiveTrackIndex() {
+    if (!isSetUp) throw new Error('The player is not initialized.');
+    return TrackPlayer.getActiveTrackIndex();
+  },
+
+  async setupPlayer() {
+    if (libraryReady === undefined) {
+      // A failed first set-up (on Android: started from the background) may be tried again.
+      libraryReady = TrackPlayer.setupPlayer().catch((error: unknown) => {
+        libraryReady = undefined;
+        throw error;
+      });
+      await libraryReady;
+      // The library starts its service, which runs the registered handler itself.
+      isSetUp = true;
+      return;
+    }
+    await libraryReady;
+    if (isSetUp) return;
+    isSetUp = true;
+    const handler = handlerFactory?.();
+    void handler?.();
+  },
+
+  async updateOptions(options) {
+    await TrackPlayer.updateOptions(toTrackPlayerOptions(options));
+  },
+
+  async reset() {
+    await TrackPlayer.reset();
+  },
+
+  async add(items) {
+    await TrackPlayer.add([...items]);
+  },
+
+  async skip(index) {
+    await TrackPlayer.skip(index);
+  },
+
+  async play() {
+    await TrackPlayer.play();
+  },
+
+  async pause() {
+    await TrackPlayer.pause();
+  },
+
+  async skipToNext() {
+    await TrackPlayer.skipToNext();
+  },
+
+  async skipToPrevious() {
+    await TrackPlayer.skipToPrevious();
+  },
+
+  async seekTo(position) {
+    await TrackPlayer.seekTo(position);
+  },
+
+  async getPlaybackState() {
+    const { state } = await TrackPlayer.getPlaybackState();
+    return states[state] ?? 'none';
+  },
+
+  async getTrack(index) {
+    return (await TrackPlayer.getTrack(index)) ?? undefined;
+  },
+
+  async getProgress() {
+    const { position, duration } = await TrackPlayer.getProgress();
+    return { position: seconds(position), duration: seconds(duration) };
+  },
+
+  onActiveTrackChanged(listener) {
+    const subscription = TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) =>
+      listener(event.index ?? undefined),
+    );
+    return () => subscription.remove();
+  },
+
+  onRemotePlay(listener) {
+    return subscribeRemote(Event.RemotePlay, listener);
+  },
+
+  onRemotePause(listener) {
+    return subscribeRemote(Event.RemotePause, listener);
+  },
+
+  onRemoteStop(listener) {
+    return subscribeRemote(Event.RemoteStop, listener);
+  },
+
+  async destroy() {
+    // v4 has no destroy: the service stays bound, so this stops, hides the notification and
+    // empties the queue, and the probe fails from here on until the next set-up.
+    isSetUp = false;
+    for (const subscription of remoteSubscriptions) subscription.remove();
+    remoteSubscriptions.clear();
+    await TrackPlayer.stop();
+    try {
+      // Before the reset: on Android this is what hides the notification, and it rejects
+      // (after hiding it) when the queue is already empty.
+      await TrackPlayer.clearNowPlayingMetadata();
+    } catch (error) {
+      if (rejectionCode(error) !== 'no_current_item') throw error;
+    }
+    await TrackPlayer.reset();
+  },
+
+  registerPlaybackService(factory) {
+    handlerFactory = factory;
+    TrackPlayer.registerPlaybackService(factory);
+  },
+};
