@@ -1,0 +1,2 @@
+// react-native-web has no ToastAndroid, and the web shows no notice.
+export function showNotice(_message: string): void {}
