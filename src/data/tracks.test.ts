@@ -122,7 +122,7 @@ describe('origin', () => {
   function loadAll(): Track[] {
     let tracks: Track[] = [];
     jest.isolateModules(() => {
-      const catalogue = require('./tracks') as Record<string, readonly Track[]>;
+      const catalogue = jest.requireActual<Record<string, readonly Track[]>>('./tracks');
       tracks = Object.values(catalogue).flat();
     });
     return tracks;
