@@ -1,9 +1,9 @@
+import { storeReview } from './review';
+
 // The library must stay out of the web bundle: loading it at all fails this file.
 jest.mock('expo-store-review', () => {
   throw new Error('expo-store-review was imported on the web');
 });
-
-import { storeReview } from './review';
 
 describe('storeReview (web)', () => {
   it('reports the rating flow unavailable', async () => {
