@@ -4,12 +4,12 @@ import type { PlayableItem, PlaybackOptions, PlaybackService } from './types';
 // jsdom has <audio> but no playback: the element is faked at the DOM boundary. A play() holds
 // until the source changes (as a new source pauses a real element); 'playing', 'waiting' and
 // 'ended' are fired by the tests themselves.
-type MediaFake = { playingSrc: string | null; duration: number };
+type MediaFake = { playingSrc: string | null; endedSrc: string | null; duration: number };
 const media = new WeakMap<HTMLMediaElement, MediaFake>();
 function fakeOf(element: HTMLMediaElement): MediaFake {
   let fake = media.get(element);
   if (!fake) {
-    fake = { playingSrc: null, duration: NaN };
+    fake = { playingSrc: null, endedSrc: null, duration: NaN };
     media.set(element, fake);
   }
   return fake;
@@ -109,10 +109,14 @@ function fire(type: string): void {
   audio().dispatchEvent(new Event(type));
 }
 
-/** What the browser does when a source plays to its end. */
+/** What the browser does when a source reaches its end: a playing one pauses itself first. */
 function endTrack(): void {
-  fakeOf(audio()).playingSrc = null;
-  fire('pause');
+  const fake = fakeOf(audio());
+  fake.endedSrc = audio().getAttribute('src');
+  if (fake.playingSrc !== null) {
+    fake.playingSrc = null;
+    fire('pause');
+  }
   fire('ended');
 }
 
@@ -131,6 +135,7 @@ beforeEach(() => {
   ) {
     const outcome = playOutcome();
     fakeOf(this).playingSrc = this.getAttribute('src');
+    fakeOf(this).endedSrc = null;
     this.dispatchEvent(new Event('play'));
     return outcome.catch((error: unknown) => {
       fakeOf(this).playingSrc = null;
@@ -150,6 +155,12 @@ beforeEach(() => {
   ) {
     const { playingSrc } = fakeOf(this);
     return playingSrc === null || playingSrc !== this.getAttribute('src');
+  });
+  jest.spyOn(HTMLMediaElement.prototype, 'ended', 'get').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    const { endedSrc } = fakeOf(this);
+    return endedSrc !== null && endedSrc === this.getAttribute('src');
   });
   jest.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockImplementation(function (
     this: HTMLMediaElement,
@@ -265,6 +276,17 @@ describe('queue', () => {
     expect(await service.getActiveTrackIndex()).toBe(2);
     expect(await service.getPlaybackState()).toBe('ended');
     expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves on without playing when a paused item reaches its end', async () => {
+    await setUpWith();
+    await service.play();
+    fire('playing');
+    await service.pause();
+    endTrack(); // a seek to the end while paused
+    expect(await service.getActiveTrackIndex()).toBe(1);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(await service.getPlaybackState()).toBe('paused');
   });
 
   it('reset empties the queue and reports no current item', async () => {

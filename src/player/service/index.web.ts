@@ -71,6 +71,9 @@ export function createWebPlaybackService(): PlaybackService {
   let started = false;
   let queueEnded = false;
   let failed = false;
+  // Whether the listener meant it to play: a track that ends while playing hands over to the next
+  // one playing, but a paused one sought to its end only moves on.
+  let playIntent = false;
 
   const trackListeners = new Set<(index: number | undefined) => void>();
   const remoteListeners: Record<Remote, Set<() => void>> = {
@@ -95,7 +98,10 @@ export function createWebPlaybackService(): PlaybackService {
     element.preload = 'auto';
     element.hidden = true;
     element.style.display = 'none';
-    element.addEventListener('play', () => setSessionState('playing'));
+    element.addEventListener('play', () => {
+      playIntent = true;
+      setSessionState('playing');
+    });
     element.addEventListener('playing', () => {
       waiting = false;
       started = true;
@@ -104,6 +110,8 @@ export function createWebPlaybackService(): PlaybackService {
     });
     element.addEventListener('pause', () => {
       waiting = false;
+      // The element pauses itself at the end of a source; that is no pause by the listener.
+      if (!element.ended) playIntent = false;
       if (current !== undefined) setSessionState('paused');
       updatePositionState();
     });
@@ -130,6 +138,7 @@ export function createWebPlaybackService(): PlaybackService {
     const next = current + 1;
     if (next < queue.length) {
       makeCurrent(next);
+      if (!playIntent) return;
       playElement().catch((error: unknown) =>
         console.error('Error playing the next track:', error),
       );
