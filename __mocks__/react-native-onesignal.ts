@@ -1,0 +1,11 @@
+// Manual mock of the push SDK surface the app uses.
+export const LogLevel = { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 };
+
+export const OneSignal = {
+  Debug: { setLogLevel: jest.fn() },
+  initialize: jest.fn(),
+  Notifications: {
+    requestPermission: jest.fn(() => Promise.resolve(true)),
+    addEventListener: jest.fn(),
+  },
+};

@@ -1,0 +1,117 @@
+import { addTracks } from './addTracks';
+import { playbackOptions } from './options';
+import { playbackHandler } from './playbackHandler';
+import { FakePlaybackService } from './service/fake';
+import { setupPlayer } from './setupPlayer';
+
+let mockService: FakePlaybackService;
+jest.mock('./service', () => ({
+  get playbackService() {
+    return mockService;
+  },
+}));
+
+const track = (id: number) => ({ id: String(id), url: `https://media.test/${id}.mp3`, title: `T${id}` });
+const playlist = [0, 1, 2, 3].map(track);
+
+let service: FakePlaybackService;
+
+beforeEach(() => {
+  service = mockService = new FakePlaybackService();
+  service.registerPlaybackService(() => playbackHandler);
+});
+
+describe('setupPlayer', () => {
+  it('sets the service up once and applies the options right after', async () => {
+    await expect(setupPlayer()).resolves.toBe(true);
+    expect(service.opNames).toEqual(['getActiveTrackIndex', 'setupPlayer', 'updateOptions']);
+    expect(service.options).toEqual({
+      androidAppKilledBehavior: 'stopPlaybackAndRemoveNotification',
+      capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'seekTo'],
+      compactCapabilities: ['play', 'pause', 'skipToNext'],
+      progressUpdateEventInterval: 2,
+    });
+  });
+
+  it('answers true at once when already set up, without applying the options again', async () => {
+    await setupPlayer();
+    service.calls = [];
+    await expect(setupPlayer()).resolves.toBe(true);
+    expect(service.opNames).toEqual(['getActiveTrackIndex']);
+  });
+
+  it.each(['setupPlayer', 'updateOptions'] as const)('turns a failing %s into false', async (op) => {
+    service.fail(op);
+    await expect(setupPlayer()).resolves.toBe(false);
+  });
+
+  it('sets up again, options included, after a remote stop destroyed the service', async () => {
+    await setupPlayer();
+    service.emitRemote('stop');
+    await Promise.resolve();
+    expect(service.isSetUp).toBe(false);
+    service.calls = [];
+    await expect(setupPlayer()).resolves.toBe(true);
+    expect(service.opNames).toEqual(['getActiveTrackIndex', 'setupPlayer', 'updateOptions']);
+    expect(service.callsOf('updateOptions')[0]?.args).toEqual([playbackOptions]);
+  });
+});
+
+describe('addTracks', () => {
+  beforeEach(async () => {
+    await setupPlayer();
+    service.calls = [];
+  });
+
+  it.each([
+    ['"0"', '0', 0],
+    ['the last index as text', '3', 3],
+    ['a whole number', 2, 2],
+  ])('resets, adds, skips to %s and plays', async (_label, id, index) => {
+    await addTracks(playlist, id);
+    expect(service.opNames).toEqual(['reset', 'add', 'skip', 'play']);
+    expect(service.callsOf('skip')[0]?.args).toEqual([index]);
+    expect(service.activeIndex).toBe(index);
+    expect(service.state).toBe('playing');
+  });
+
+  it('leaves only the second of two playlists in the queue', async () => {
+    await addTracks(playlist, '1');
+    const second = [track(9)];
+    await addTracks(second, 0);
+    expect(service.queue).toEqual(second);
+  });
+
+  it.each(['reset', 'add', 'skip', 'play'] as const)(
+    'stops at a failing %s and rejects with its failure',
+    async (op) => {
+      const failure = new Error(`${op} broke`);
+      service.fail(op, failure);
+      await expect(addTracks(playlist, '1')).rejects.toBe(failure);
+      const steps = ['reset', 'add', 'skip', 'play'];
+      expect(service.opNames).toEqual(steps.slice(0, steps.indexOf(op) + 1));
+    },
+  );
+});
+
+describe('playbackHandler', () => {
+  it.each([
+    ['play', 'play'],
+    ['pause', 'pause'],
+    ['stop', 'destroy'],
+  ] as const)('answers remote %s with %s', async (command, op) => {
+    await setupPlayer();
+    service.calls = [];
+    service.emitRemote(command);
+    expect(service.opNames).toEqual([op]);
+  });
+
+  it('subscribes anew after a destroy and a new set-up, so remote pause works once again', async () => {
+    await setupPlayer();
+    service.emitRemote('stop');
+    await setupPlayer();
+    service.calls = [];
+    service.emitRemote('pause');
+    expect(service.opNames).toEqual(['pause']);
+  });
+});
