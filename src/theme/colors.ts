@@ -6,7 +6,13 @@ export const sectionColors = {
   gym: { tab: '#e84545', appBar: '#e84545', card: '#e84545D0', homeCard: '#e8454590', icon: '#e84545' },
   courses: { tab: '#6fa988', appBar: '#6fa988', lessonCard: '#6fa988', courseCard: 'green', play: '#28A745' },
   breathing: { primary: '#2F7298' },
-  settings: { tab: '#696969', appBar: '#696969' },
+  settings: {
+    tab: '#696969',
+    appBar: '#696969',
+    appBarTitle: '#FFFFFF',
+    rowIcon: '#696969',
+    field: 'transparent',
+  },
 } as const;
 
 export const playerColors = {
