@@ -1,0 +1,76 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { InfoPage } from './InfoPage';
+
+export interface TextSection {
+  subheading: string;
+  paragraphs: readonly string[];
+}
+
+export interface TextPageProps {
+  title: string;
+  onBack: () => void;
+  testID: string;
+  sections: readonly TextSection[];
+}
+
+/** An information page whose body is a scrolling run of subheadings and paragraphs. */
+export function TextPage({ title, onBack, testID, sections }: TextPageProps) {
+  return (
+    <InfoPage title={title} onBack={onBack} testID={testID}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        testID={`${testID}-scroll`}
+      >
+        {sections.map((section, s) => (
+          <SectionView
+            key={s}
+            section={section}
+            first={s === 0}
+            testID={`${testID}-section-${s}`}
+          />
+        ))}
+      </ScrollView>
+    </InfoPage>
+  );
+}
+
+function SectionView({
+  section,
+  first,
+  testID,
+}: {
+  section: TextSection;
+  first: boolean;
+  testID: string;
+}) {
+  return (
+    <>
+      <Text
+        variant="titleMedium"
+        accessibilityRole="header"
+        style={[styles.subheading, first && styles.firstSubheading]}
+        testID={`${testID}-subheading`}
+      >
+        {section.subheading}
+      </Text>
+      {section.paragraphs.map((paragraph, p) => (
+        <Text key={p} variant="bodyMedium" style={styles.paragraph} testID={`${testID}-p-${p}`}>
+          {paragraph}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+const MARGIN = 16;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { padding: MARGIN },
+  subheading: { marginTop: MARGIN, marginBottom: 8 },
+  firstSubheading: { marginTop: 0 },
+  paragraph: { marginBottom: 8 },
+});
