@@ -1,5 +1,7 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { InfoPage } from './InfoPage';
 
-export function CoursesWebview() {
-  return <RoutePlaceholder name="CoursesWebview" />;
+/** Registered but opened from nowhere: just the frame. */
+export function CoursesWebview({ navigation }: RootStackScreenProps<'CoursesWebview'>) {
+  return <InfoPage title="Cursos" onBack={() => navigation.goBack()} testID="courses-webview" />;
 }
