@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, root } from '../../tools/build-web.mjs';
-import { startContentHost } from '../../tools/content-host/server.mjs';
+import { startContentHost } from '../../tools/content-host/server.js';
 import { startStaticServer } from '../../tools/static-server.mjs';
 import { E2E_APP_PORT, E2E_CONTENT_PORT, E2E_TRACK_SECONDS } from './ports.mjs';
 

@@ -1,0 +1,53 @@
+import { byTestId, openApp, shot, waitForTabs, type OpenedApp } from './support/app';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const TABS = ['Main', 'Exercises', 'Gym', 'Courses', 'Config'] as const;
+
+async function selectedTab(page: OpenedApp['page']) {
+  for (const tab of TABS) {
+    if ((await byTestId(page, `tab-${tab}`).getAttribute('aria-selected')) === 'true') return tab;
+  }
+  return null;
+}
+
+describe('start', () => {
+  it('paints the logo at once, keeps the splash, then opens the tabs when onboarded', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await page.locator('img[alt="Cantarela"]').first().waitFor();
+    await byTestId(page, 'splash-logo').waitFor();
+    await shot(page, 'splash');
+    expect(await byTestId(page, 'tab-Main').count()).toBe(0);
+    await waitForTabs(page);
+    expect(await selectedTab(page)).toBe('Main');
+    expect(await page.title()).toBe('Cantarela');
+    expect(await page.getAttribute('html', 'lang')).toBe('es');
+  });
+
+  it('opens the onboarding pager when onBoard is not "1"', async () => {
+    app = await openApp({ onboarded: false });
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('onBoard', 'yes'));
+    await page.reload();
+    await byTestId(page, 'onboarding-button').waitFor({ timeout: 15_000 });
+    expect(await byTestId(page, 'tab-Main').count()).toBe(0);
+  });
+});
+
+describe('tabs', () => {
+  it('each tab icon selects its tab', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await waitForTabs(page);
+    for (const tab of [...TABS.slice(1), 'Main' as const]) {
+      await byTestId(page, `tab-${tab}`).click();
+      expect(await selectedTab(page)).toBe(tab);
+    }
+    await shot(page, 'tabs-home');
+  });
+});
