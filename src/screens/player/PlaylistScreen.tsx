@@ -1,5 +1,107 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function PlaylistScreen() {
-  return <RoutePlaceholder name="PlaylistScreen" />;
+import type { PlaylistItem } from '../../data/types';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { addTracks, setupPlayer } from '../../player';
+import { playerColors } from '../../theme/colors';
+import {
+  skipToNext,
+  skipToPrevious,
+  togglePlayback,
+  type MiddleButtonText,
+} from './playbackControls';
+import { Player } from './Player';
+
+/** The playlist's name: its first item's collection, empty for a breathing lesson. */
+function headingOf(first: PlaylistItem | undefined): string {
+  return first && 'artist' in first ? first.artist : '';
 }
+
+/** Route `AudioPlayer`: sets the service up, loads the playlist and offers the controls. */
+export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'AudioPlayer'>) {
+  const { playlist, id, primaryColor, secondaryColor, iconColor } = route.params;
+  const [ready, setReady] = useState(false);
+  const [middleButtonText, setMiddleButtonText] = useState<MiddleButtonText>('pause');
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void setupPlayer().then((ok) => {
+      if (live && ok) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Runs in the commit that first draws the panel, after the panel's own effects (children's
+  // run first), so it is already listening when the loaded queue reports its current track.
+  useEffect(() => {
+    if (!ready || loaded.current) return;
+    loaded.current = true;
+    addTracks(playlist, id).catch((error: unknown) => {
+      console.log('Error loading the playlist:', error);
+    });
+  }, [ready, playlist, id]);
+
+  if (!ready) return null;
+
+  return (
+    <SafeAreaView style={styles.root} testID="player-screen">
+      <LinearGradient
+        colors={[primaryColor, secondaryColor]}
+        locations={[0.1, 0.9]}
+        style={styles.gradient}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Volver"
+              onPress={() => navigation.goBack()}
+              hitSlop={12}
+              style={styles.back}
+              testID="player-back"
+            >
+              <FontAwesome name="chevron-left" size={30} color={iconColor} />
+            </Pressable>
+            <Text
+              style={[styles.heading, { color: iconColor }]}
+              numberOfLines={1}
+              accessibilityRole="header"
+              testID="player-heading"
+            >
+              {headingOf(playlist[0])}
+            </Text>
+            <View style={styles.back} />
+          </View>
+          <Player
+            onPrevious={() => void skipToPrevious()}
+            onTogglePlayback={() => void togglePlayback(playlist, id, setMiddleButtonText)}
+            onNext={() => void skipToNext()}
+            middleButtonText={middleButtonText}
+            iconColor={iconColor}
+          />
+        </ScrollView>
+      </LinearGradient>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: playerColors.background },
+  gradient: { flex: 1 },
+  content: { flexGrow: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  back: { width: 40, alignItems: 'flex-start' },
+  heading: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+});

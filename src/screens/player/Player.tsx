@@ -1,0 +1,261 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Slider from '@react-native-community/slider';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { coverImageUrl } from '../../config';
+import { playbackService, type Progress } from '../../player';
+import { playerColors } from '../../theme/colors';
+import { ControlButton } from './ControlButton';
+import { linesForTrack, type MiddleButtonText } from './playbackControls';
+import { timeConverter } from './timeConverter';
+
+/** Taken once: the cover keeps its size when the window is later resized or rotated. */
+const COVER_SIDE = Dimensions.get('window').width * 0.65;
+
+/** How often the panel reads the position while it is shown. */
+export const PROGRESS_POLL_MS = 500;
+
+export interface PlayerProps {
+  onPrevious: () => void;
+  onTogglePlayback: () => void;
+  onNext: () => void;
+  middleButtonText: MiddleButtonText;
+  iconColor: string;
+}
+
+/** The panel: cover, times, position bar, the current track's lines and the transport rows. */
+export function Player({
+  onPrevious,
+  onTogglePlayback,
+  onNext,
+  middleButtonText,
+  iconColor,
+}: PlayerProps) {
+  const [title, setTitle] = useState('');
+  const [artist, setArtist] = useState('');
+  const [progress, setProgress] = useState<Progress>({ position: 0, duration: 0 });
+  const [coverLoaded, setCoverLoaded] = useState(false);
+
+  // The lines follow track-changed events only. Events may come faster than the lookups
+  // answer, so only the latest one is applied.
+  useEffect(() => {
+    let live = true;
+    let latest = 0;
+    const unsubscribe = playbackService.onActiveTrackChanged((index) => {
+      const event = ++latest;
+      linesForTrack(index).then(
+        (lines) => {
+          if (!live || event !== latest || lines === null) return;
+          setTitle(lines.title);
+          setArtist(lines.artist);
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      playbackService.getProgress().then(
+        (next) => {
+          if (live) setProgress(next);
+        },
+        () => {},
+      );
+    void read();
+    const timer = setInterval(read, PROGRESS_POLL_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  // No bound here: the service decides what a target outside the track means.
+  const seekBy = (seconds: number) => {
+    playbackService.seekTo(progress.position + seconds).catch(() => {});
+  };
+
+  const showsPause = middleButtonText === 'pause';
+
+  return (
+    <LinearGradient
+      colors={[playerColors.panelTop, playerColors.panelBottom]}
+      locations={[0, 1]}
+      style={styles.panel}
+    >
+      <View style={[styles.coverGround, !coverLoaded && styles.coverLoading]}>
+        <Image
+          source={{ uri: coverImageUrl }}
+          style={styles.cover}
+          resizeMode="cover"
+          onLoad={() => setCoverLoaded(true)}
+          accessibilityIgnoresInvertColors
+          testID="player-cover"
+        />
+      </View>
+
+      <View style={styles.times}>
+        <Text style={styles.time} testID="player-elapsed">
+          {timeConverter(progress.position)}
+        </Text>
+        <Text style={styles.time} testID="player-total">
+          {timeConverter(progress.duration)}
+        </Text>
+      </View>
+      <Slider
+        style={styles.bar}
+        minimumValue={0}
+        maximumValue={progress.duration}
+        value={progress.position}
+        step={1}
+        minimumTrackTintColor={playerColors.barDone}
+        maximumTrackTintColor={playerColors.barLeft}
+        thumbTintColor={playerColors.barDone}
+        disabled
+        accessibilityLabel="Posición"
+        testID="player-bar"
+      />
+
+      <Text style={styles.title} numberOfLines={2} testID="player-title">
+        {title}
+      </Text>
+      <Text style={styles.artist} numberOfLines={1} testID="player-artist">
+        {artist}
+      </Text>
+
+      <View style={styles.transport}>
+        <ControlButton
+          title="step-backward"
+          onPress={onPrevious}
+          color={iconColor}
+          accessibilityLabel="Anterior"
+          testID="player-previous"
+        />
+        <ControlButton
+          title={middleButtonText}
+          onPress={onTogglePlayback}
+          color={iconColor}
+          accessibilityLabel={showsPause ? 'Pausar' : 'Reproducir'}
+          testID="player-toggle"
+        />
+        <ControlButton
+          title="step-forward"
+          onPress={onNext}
+          color={iconColor}
+          accessibilityLabel="Siguiente"
+          testID="player-next"
+        />
+      </View>
+
+      <View style={styles.seekRow}>
+        <SeekButton
+          icon="undo"
+          label="-5 seg"
+          accessibilityLabel="Retroceder 5 segundos"
+          onPress={() => seekBy(-5)}
+          testID="player-seek-back"
+        />
+        <SeekButton
+          icon="redo"
+          label="+5 seg"
+          accessibilityLabel="Avanzar 5 segundos"
+          onPress={() => seekBy(5)}
+          testID="player-seek-forward"
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+function SeekButton({
+  icon,
+  label,
+  accessibilityLabel,
+  onPress,
+  testID,
+}: {
+  icon: 'undo' | 'redo';
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.seek, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={30} color={playerColors.text} />
+      <Text style={styles.seekLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: 16,
+    paddingBottom: 24,
+  },
+  coverGround: { width: COVER_SIDE, height: COVER_SIDE, borderRadius: 8, overflow: 'hidden' },
+  coverLoading: { backgroundColor: playerColors.coverGround },
+  cover: { width: COVER_SIDE, height: COVER_SIDE },
+  times: {
+    width: '90%',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 20,
+  },
+  time: { color: playerColors.text, fontSize: 14 },
+  bar: { width: '90%', height: 40 },
+  title: {
+    color: playerColors.text,
+    fontSize: 18,
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 16,
+  },
+  artist: {
+    color: playerColors.text,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  transport: {
+    width: '90%',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  seekRow: {
+    width: '60%',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginTop: 20,
+  },
+  seek: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 1.5,
+    borderColor: playerColors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  seekLabel: { color: playerColors.text, fontSize: 11 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,250 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { PlaylistItem } from '../../data/types';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { FakePlaybackService } from '../../player/service/fake';
+import { PROGRESS_POLL_MS } from './Player';
+import { PlaylistScreen } from './PlaylistScreen';
+
+let mockService: FakePlaybackService;
+jest.mock('../../player/service', () => ({
+  get playbackService() {
+    return mockService;
+  },
+}));
+
+const tracks = Array.from({ length: 12 }, (_, place) => ({
+  id: String(place),
+  url: `https://media.test/gym/${place}.mp3`,
+  title: `Ejercicio ${place}`,
+  artist: 'Gimnasio Vocal',
+  artwork: 'https://media.test/cover.png',
+  duration: 60,
+}));
+
+let service: FakePlaybackService;
+const goBack = jest.fn();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  service = mockService = new FakePlaybackService();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function open(playlist: readonly PlaylistItem[] = tracks, id: string | number = '3') {
+  const props = {
+    navigation: { goBack },
+    route: {
+      key: 'AudioPlayer-1',
+      name: 'AudioPlayer',
+      params: {
+        playlist,
+        id,
+        primaryColor: '#e84545',
+        secondaryColor: '#1A4D73',
+        iconColor: '#f5f5f5',
+      },
+    },
+  } as unknown as RootStackScreenProps<'AudioPlayer'>;
+  return render(<PlaylistScreen {...props} />);
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+const toggleLabel = () => screen.getByTestId('player-toggle').props.accessibilityLabel as string;
+
+describe('opening', () => {
+  it('draws nothing until the service is set up', async () => {
+    let finish: () => void = () => {};
+    const setupPlayer = service.setupPlayer.bind(service);
+    jest
+      .spyOn(service, 'setupPlayer')
+      .mockImplementation(
+        () => new Promise<void>((resolve) => (finish = () => void setupPlayer().then(resolve))),
+      );
+    open();
+    await settle();
+    expect(screen.toJSON()).toBeNull();
+    expect(service.callsOf('reset')).toHaveLength(0);
+
+    finish();
+    await settle();
+    expect(screen.getByTestId('player-screen')).toBeTruthy();
+  });
+
+  it('stays empty for good when set-up fails, and loads nothing', async () => {
+    service.fail('setupPlayer');
+    open();
+    await settle(5000);
+    expect(screen.toJSON()).toBeNull();
+    expect(service.opNames).toEqual(['getActiveTrackIndex', 'setupPlayer']);
+  });
+
+  it('loads the playlist at the index and shows the track the service reports', async () => {
+    open(tracks, '3');
+    await settle();
+    expect(service.opNames.filter((op) => ['reset', 'add', 'skip', 'play'].includes(op))).toEqual([
+      'reset',
+      'add',
+      'skip',
+      'play',
+    ]);
+    expect(service.callsOf('add')[0]?.args).toEqual([tracks]);
+    expect(service.callsOf('skip')[0]?.args).toEqual([3]);
+    expect(text('player-heading')).toBe('Gimnasio Vocal');
+    // The fake reports the change inside `skip`: shown only if the panel listened first.
+    expect(text('player-title')).toBe('Ejercicio 3');
+    expect(text('player-artist')).toBe('Gimnasio Vocal');
+    expect(toggleLabel()).toBe('Pausar');
+  });
+
+  it('shows the controls even when the load fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    service.fail('add');
+    open();
+    await settle();
+    expect(screen.getByTestId('player-toggle')).toBeTruthy();
+    expect(service.callsOf('skip')).toHaveLength(0);
+    expect(log).toHaveBeenCalled();
+  });
+
+  it('shows an empty heading and artist line for a breathing lesson', async () => {
+    open([{ id: '4', url: 'https://media.test/resp/4.mp3', title: 'Respiración costal' }], 0);
+    await settle();
+    expect(text('player-heading')).toBe('');
+    expect(text('player-title')).toBe('Respiración costal');
+    expect(text('player-artist')).toBe('');
+  });
+});
+
+describe('track changes', () => {
+  beforeEach(async () => {
+    open();
+    await settle();
+  });
+
+  it('follows the service when a track ends and the next starts, icon unchanged', async () => {
+    await act(async () => service.emitTrackChanged(4));
+    await settle();
+    expect(text('player-title')).toBe('Ejercicio 4');
+    expect(toggleLabel()).toBe('Pausar');
+  });
+
+  it('keeps the lines on an event without an index', async () => {
+    await act(async () => service.emitTrackChanged(undefined));
+    await settle();
+    expect(text('player-title')).toBe('Ejercicio 3');
+  });
+
+  it('empties the lines when the service has no track at the index', async () => {
+    await act(async () => service.emitTrackChanged(40));
+    await settle();
+    expect(text('player-title')).toBe('');
+    expect(text('player-artist')).toBe('');
+  });
+
+  it('moves with next and previous', async () => {
+    fireEvent.press(screen.getByLabelText('Siguiente'));
+    await settle();
+    expect(text('player-title')).toBe('Ejercicio 4');
+    fireEvent.press(screen.getByLabelText('Anterior'));
+    fireEvent.press(screen.getByLabelText('Anterior'));
+    await settle();
+    expect(text('player-title')).toBe('Ejercicio 2');
+  });
+});
+
+describe('middle button', () => {
+  beforeEach(async () => {
+    open();
+    await settle();
+  });
+
+  it('pauses and plays, keeping its own icon over a remote pause', async () => {
+    fireEvent.press(screen.getByTestId('player-toggle'));
+    await settle();
+    expect(service.state).toBe('paused');
+    expect(toggleLabel()).toBe('Reproducir');
+
+    fireEvent.press(screen.getByTestId('player-toggle'));
+    await settle();
+    expect(service.state).toBe('playing');
+    expect(toggleLabel()).toBe('Pausar');
+
+    // The lock screen pauses behind the screen's back: the icon stays, the next press plays.
+    await act(async () => void (await service.pause()));
+    expect(toggleLabel()).toBe('Pausar');
+    fireEvent.press(screen.getByTestId('player-toggle'));
+    await settle();
+    expect(service.state).toBe('playing');
+    expect(toggleLabel()).toBe('Pausar');
+  });
+
+  it('reloads the screen playlist when the queue was emptied', async () => {
+    await act(async () => void (await service.reset()));
+    service.calls = [];
+    fireEvent.press(screen.getByTestId('player-toggle'));
+    await settle();
+    expect(service.opNames.filter((op) => op !== 'getTrack')).toEqual([
+      'getPlaybackState',
+      'getActiveTrackIndex',
+      'reset',
+      'add',
+      'skip',
+      'play',
+    ]);
+    expect(service.callsOf('skip')[0]?.args).toEqual([3]);
+    expect(text('player-title')).toBe('Ejercicio 3');
+  });
+});
+
+describe('progress and seeking', () => {
+  it.each([
+    ['-5 seg', 'Retroceder 5 segundos', 3, -2],
+    ['+5 seg', 'Avanzar 5 segundos', 57, 62],
+  ])('%s from the panel position asks for an unbounded target', async (_l, label, at, target) => {
+    open();
+    await settle();
+    service.progress = { position: at, duration: 60 };
+    await settle(PROGRESS_POLL_MS);
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    expect(service.callsOf('seekTo').map((call) => call.args[0])).toEqual([target]);
+  });
+
+  it('shows the position and length the service reports', async () => {
+    open();
+    await settle();
+    service.progress = { position: 65.4, duration: 247 };
+    await settle(PROGRESS_POLL_MS);
+    expect(text('player-elapsed')).toBe('1:05');
+    expect(text('player-total')).toBe('4:07');
+    expect(screen.getByTestId('player-bar').props.disabled).toBe(true);
+  });
+
+  it('stops reading progress and listening once the screen is left', async () => {
+    const { unmount } = open();
+    await settle();
+    await settle(3 * PROGRESS_POLL_MS);
+    expect(service.callsOf('getProgress').length).toBeGreaterThanOrEqual(3);
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+
+    unmount();
+    const reads = service.callsOf('getProgress').length;
+    await settle(10 * PROGRESS_POLL_MS);
+    expect(service.callsOf('getProgress')).toHaveLength(reads);
+    expect(service.listenerCount()).toBe(0);
+    // Leaving stops nothing: the queue plays on.
+    expect(service.state).toBe('playing');
+    expect(service.opNames).not.toContain('pause');
+  });
+});
