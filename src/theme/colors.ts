@@ -1,9 +1,32 @@
 /** The app's one palette, named by section. Values are handed to the controls as they stand. */
 export const sectionColors = {
   home: { tab: '#1A4D73', icon: '#1A4D73' },
-  warmUp: { primary: '#2F7298', card: '#2F7298D0', homeCard: '#2F729890', homeIcon: '#1A4D73' },
-  exercises: { tab: '#FF892B', appBar: '#FF892B', card: '#FF892BD0', homeCard: '#FF892B90', icon: '#FF892B' },
-  gym: { tab: '#e84545', appBar: '#e84545', card: '#e84545D0', homeCard: '#e8454590', icon: '#e84545' },
+  warmUp: {
+    primary: '#2F7298',
+    card: '#2F7298D0',
+    homeCard: '#2F729890',
+    homeIcon: '#1A4D73',
+    /** The play icon on a warm-up card. */
+    icon: '#1A4D73',
+  },
+  exercises: {
+    tab: '#FF892B',
+    appBar: '#FF892B',
+    appBarTitle: '#FFFFFF',
+    card: '#FF892BD0',
+    homeCard: '#FF892B90',
+    icon: '#FF892B',
+    primary: '#FF892B',
+  },
+  gym: {
+    tab: '#e84545',
+    appBar: '#e84545',
+    appBarTitle: '#FFFFFF',
+    card: '#e84545D0',
+    homeCard: '#e8454590',
+    icon: '#e84545',
+    primary: '#e84545',
+  },
   courses: { tab: '#6fa988', appBar: '#6fa988', lessonCard: '#6fa988', courseCard: 'green', play: '#28A745' },
   breathing: { primary: '#2F7298' },
   settings: {
