@@ -1,0 +1,34 @@
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import PagerView from 'react-native-pager-view';
+
+import type { PagerProps } from './Pager.types';
+
+export type { PagerHandle, PagerProps } from './Pager.types';
+
+export function Pager({ ref, children, onPageSelected, style, testID }: PagerProps) {
+  const pager = useRef<PagerView>(null);
+
+  useImperativeHandle(ref, () => ({ setPage: (page) => pager.current?.setPage(page) }), []);
+
+  return (
+    <PagerView
+      ref={pager}
+      style={style}
+      initialPage={0}
+      testID={testID}
+      onPageSelected={(event) => onPageSelected(event.nativeEvent.position)}
+    >
+      {children.map((child, index) => (
+        // PagerView wants plain views as its direct children.
+        <View key={child.key ?? index} style={styles.page} collapsable={false}>
+          {child}
+        </View>
+      ))}
+    </PagerView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
