@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from './navigation/Navigation';
+import { ConfirmHost } from './platform/confirm';
 import { paperTheme } from './theme/paperTheme';
 import { checkPermission } from './trackingPermission';
 
@@ -15,6 +16,7 @@ export function App() {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <Navigation />
+        <ConfirmHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,0 +1,18 @@
+import { Alert } from 'react-native';
+
+import type { Confirm } from './confirmTypes';
+
+export type { ConfirmRequest } from './confirmTypes';
+
+export const confirm: Confirm = ({ title, message }) =>
+  new Promise((resolve) => {
+    Alert.alert(title, message, [
+      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: 'OK', onPress: () => resolve(true) },
+    ]);
+  });
+
+/** The system draws the native dialog; only the web needs a host in the tree. */
+export function ConfirmHost() {
+  return null;
+}

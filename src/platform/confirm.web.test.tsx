@@ -1,0 +1,93 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { PaperProvider } from 'react-native-paper';
+
+import { ConfirmHost, confirm } from './confirm.web';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+let container: HTMLElement;
+
+const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+async function mountHost() {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  await act(async () => {
+    root?.render(
+      <PaperProvider>
+        <ConfirmHost />
+      </PaperProvider>,
+    );
+  });
+}
+
+// Not async: returning the answer's promise from an async function would wait for the answer.
+function ask(title: string, message?: string): Promise<boolean> {
+  let result!: Promise<boolean>;
+  act(() => {
+    result = confirm({ title, message });
+  });
+  return result;
+}
+
+async function press(id: string) {
+  await act(async () => byTestId(id)?.click());
+}
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  container.remove();
+});
+
+describe('confirm (web)', () => {
+  it('shows the title, the message and Cancel before OK', async () => {
+    await mountHost();
+    const result = ask('Ejercicio 2', 'Inhala por la nariz');
+    expect(byTestId('confirm-title')?.textContent).toBe('Ejercicio 2');
+    expect(byTestId('confirm-message')?.textContent).toBe('Inhala por la nariz');
+    const cancel = byTestId('confirm-cancel');
+    const ok = byTestId('confirm-ok');
+    expect([cancel?.textContent, ok?.textContent]).toEqual(['Cancel', 'OK']);
+    expect(cancel!.compareDocumentPosition(ok!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await press('confirm-cancel');
+    await result;
+  });
+
+  it.each([
+    ['confirm-cancel', false],
+    ['confirm-ok', true],
+  ])('%s answers %s and closes the dialog', async (button, answer) => {
+    await mountHost();
+    const result = ask('t', 'm');
+    await press(button);
+    await expect(result).resolves.toBe(answer);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    });
+    expect(byTestId('confirm-ok')).toBeNull();
+  });
+
+  it('answers requests one at a time, oldest first', async () => {
+    await mountHost();
+    const first = ask('primero');
+    const second = ask('segundo');
+    expect(byTestId('confirm-title')?.textContent).toBe('primero');
+    await press('confirm-ok');
+    expect(byTestId('confirm-title')?.textContent).toBe('segundo');
+    await press('confirm-cancel');
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+  });
+
+  it('shows a request made before the host was mounted', async () => {
+    const early = confirm({ title: 'antes' });
+    await mountHost();
+    expect(byTestId('confirm-title')?.textContent).toBe('antes');
+    expect(byTestId('confirm-message')).toBeNull();
+    await press('confirm-ok');
+    await expect(early).resolves.toBe(true);
+  });
+});

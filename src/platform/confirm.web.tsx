@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { Confirm, ConfirmRequest } from './confirmTypes';
+
+export type { ConfirmRequest } from './confirmTypes';
+
+interface Pending extends ConfirmRequest {
+  answer: (ok: boolean) => void;
+}
+
+// react-native-web's Alert does nothing, so requests wait here for the host to show them.
+const pending: Pending[] = [];
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+
+export const confirm: Confirm = (request) =>
+  new Promise((resolve) => {
+    const entry: Pending = {
+      ...request,
+      answer: (ok) => {
+        const index = pending.indexOf(entry);
+        if (index === -1) return; // already answered
+        pending.splice(index, 1);
+        notify();
+        resolve(ok);
+      },
+    };
+    pending.push(entry);
+    notify();
+  });
+
+/** Shows the oldest open request as a dialog; mount once inside the Paper provider. */
+export function ConfirmHost() {
+  const [current, setCurrent] = useState<Pending | undefined>(pending[0]);
+  // Keeps the texts of an answered request while its dialog fades out.
+  const [shown, setShown] = useState<Pending | undefined>(pending[0]);
+
+  useEffect(() => {
+    const update = () => {
+      const next = pending[0];
+      setCurrent(next);
+      if (next) setShown(next);
+    };
+    listeners.add(update);
+    update();
+    return () => {
+      listeners.delete(update);
+    };
+  }, []);
+
+  return (
+    <Portal>
+      <Dialog
+        visible={current !== undefined}
+        onDismiss={() => current?.answer(false)}
+        testID="confirm-dialog"
+      >
+        <Dialog.Title testID="confirm-title">{shown?.title}</Dialog.Title>
+        {shown?.message !== undefined && (
+          <Dialog.Content>
+            <Text variant="bodyMedium" testID="confirm-message">
+              {shown.message}
+            </Text>
+          </Dialog.Content>
+        )}
+        <Dialog.Actions>
+          <Button
+            accessibilityLabel="Cancelar"
+            testID="confirm-cancel"
+            onPress={() => current?.answer(false)}
+          >
+            Cancel
+          </Button>
+          <Button
+            accessibilityLabel="Aceptar"
+            testID="confirm-ok"
+            onPress={() => current?.answer(true)}
+          >
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
