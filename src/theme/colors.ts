@@ -27,7 +27,17 @@ export const sectionColors = {
     icon: '#e84545',
     primary: '#e84545',
   },
-  courses: { tab: '#6fa988', appBar: '#6fa988', lessonCard: '#6fa988', courseCard: 'green', play: '#28A745' },
+  courses: {
+    tab: '#6fa988',
+    appBar: '#6fa988',
+    appBarTitle: '#FFFFFF',
+    lessonCard: '#6fa988',
+    courseCard: 'green',
+    courseCardText: '#FFFFFF',
+    /** The round badge on a course card. */
+    badge: '#6fa988',
+    play: '#28A745',
+  },
   breathing: { primary: '#2F7298' },
   settings: {
     tab: '#696969',
