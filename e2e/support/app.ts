@@ -18,7 +18,7 @@ let browser: Promise<Browser> | null = null;
 
 function launch(): Promise<Browser> {
   browser ??= chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
+    executablePath: process.env.CHROMIUM_PATH,
     args: [
       '--autoplay-policy=no-user-gesture-required',
       '--disable-background-networking',

@@ -75,7 +75,7 @@ describe('the onboarding gate', () => {
     await advance(SPLASH_MS);
     expect(screen.getByTestId('home')).toBeTruthy();
     expect(screen.queryByTestId('landing')).toBeNull();
-    expect(navigationRef.getRootState().routeNames).not.toContain('Landing');
+    expect(navigationRef.getRootState()?.routeNames).not.toContain('Landing');
     expect(console.log).toHaveBeenCalledWith('1');
   });
 
