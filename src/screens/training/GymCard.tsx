@@ -1,0 +1,6 @@
+import { TrackCard, type TrackCardProps } from './TrackCard';
+
+/** A vocal-gym track. */
+export function GymCard(props: TrackCardProps) {
+  return <TrackCard {...props} look="gym" testID={`gym-card-${props.id}`} />;
+}

@@ -1,0 +1,6 @@
+import { TrackCard, type TrackCardProps } from './TrackCard';
+
+/** A track of one exercise level. */
+export function UnitExerciseCard(props: TrackCardProps) {
+  return <TrackCard {...props} look="level" testID={`unit-exercise-card-${props.id}`} />;
+}

@@ -1,0 +1,161 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  gymTracks,
+  level1Tracks,
+  level2Tracks,
+  level3Tracks,
+  level4Tracks,
+  level5Tracks,
+  quickTrainingTracks,
+} from '../../data/tracks';
+import type { Track } from '../../data/types';
+import { Exercises } from './Exercises';
+import { Gym } from './Gym';
+import { QuickTraining } from './QuickTraining';
+import { UnitExercises } from './UnitExercises';
+
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+
+// The screens only use these two methods of their handle.
+function show(Screen: ComponentType<never>, params?: object) {
+  const Any = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <Any navigation={navigation} route={{ key: 'k', name: 'n', params }} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const levelRows = [level1Tracks, level2Tracks, level3Tracks, level4Tracks, level5Tracks].map(
+  (tracks, index) => ({
+    name: `level ${index + 1}`,
+    tracks,
+    primaryColor: '#FF892B',
+    prefix: 'unit-exercise-card',
+    open: () => show(UnitExercises, { playlist: tracks, title: tracks[0]!.artist }),
+  }),
+);
+
+const rows: {
+  name: string;
+  tracks: readonly Track[];
+  primaryColor: string;
+  prefix: string;
+  open: () => void;
+}[] = [
+  {
+    name: 'warm-up',
+    tracks: quickTrainingTracks,
+    primaryColor: '#2F7298',
+    prefix: 'quick-training-card',
+    open: () => show(QuickTraining),
+  },
+  {
+    name: 'gym',
+    tracks: gymTracks,
+    primaryColor: '#e84545',
+    prefix: 'gym-card',
+    open: () => show(Gym),
+  },
+  ...levelRows,
+];
+
+describe.each(rows)('$name list', ({ tracks, primaryColor, prefix, open }) => {
+  it('shows one card per track, in catalogue order, with title, collection and time', () => {
+    open();
+    const cards = screen.getAllByTestId(new RegExp(`^${prefix}-`));
+    expect(cards.map((card) => card.props.testID)).toEqual(
+      tracks.map((track) => `${prefix}-${track.id}`),
+    );
+    tracks.forEach((track, place) => {
+      const lines = within(cards[place]!)
+        .getAllByText(/./)
+        .map((node) => node.props.children)
+        .filter((text) => typeof text === 'string'); // not the icon glyph
+      const time = `${Math.floor(track.duration / 60)}:${String(track.duration % 60).padStart(2, '0')}`;
+      expect(lines).toEqual([track.title, track.artist, time]);
+    });
+  });
+
+  it.each(['first', 'last'] as const)(
+    'opens the player on the whole catalogue at the %s card',
+    (which) => {
+      open();
+      const track = which === 'first' ? tracks[0]! : tracks[tracks.length - 1]!;
+      fireEvent.press(screen.getByTestId(`${prefix}-${track.id}`));
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith('AudioPlayer', {
+        playlist: tracks,
+        id: track.id,
+        primaryColor,
+        secondaryColor: '#1A4D73',
+        iconColor: '#f5f5f5',
+      });
+      // The very array, not a copy or a slice: next and previous stay inside it.
+      expect(navigation.navigate.mock.calls[0][1].playlist).toBe(tracks);
+    },
+  );
+});
+
+describe('levels screen', () => {
+  it('lists the five levels in order with their counts', () => {
+    show(Exercises);
+    const texts = screen.getAllByText(/ audios en este nivel$/).map((node) => node.props.children);
+    expect(texts).toEqual([
+      '8 audios en este nivel',
+      '8 audios en este nivel',
+      '8 audios en este nivel',
+      '12 audios en este nivel',
+      '11 audios en este nivel',
+    ]);
+  });
+
+  it.each(levelRows.map((row, index) => [index + 1, row.tracks] as const))(
+    'opens level %i with its catalogue and name',
+    (level, tracks) => {
+      show(Exercises);
+      fireEvent.press(screen.getByTestId(`unit-card-${level}`));
+      expect(navigation.navigate).toHaveBeenCalledWith('UnitExercises', {
+        playlist: tracks,
+        title: `Ejercicios Nivel ${level}`,
+      });
+    },
+  );
+
+  it('titles a level screen with the level name', () => {
+    show(UnitExercises, { playlist: level4Tracks, title: 'Ejercicios Nivel 4' });
+    expect(screen.getAllByText('Ejercicios Nivel 4').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByTestId('unit-exercises-headline').props.children).toBe('Ejercicios Nivel 4');
+  });
+});
+
+describe('back arrows', () => {
+  it.each<[string, () => void, 'navigate' | 'goBack', unknown[]]>([
+    ['warm-up: back to the opener', () => show(QuickTraining), 'goBack', []],
+    ['gym: the Home tab', () => show(Gym), 'navigate', ['Main']],
+    ['levels: the Home tab', () => show(Exercises), 'navigate', ['Main']],
+    [
+      'level: back to the levels',
+      () => show(UnitExercises, { playlist: level1Tracks, title: 'Ejercicios Nivel 1' }),
+      'goBack',
+      [],
+    ],
+  ])('%s', (_name, open, method, args) => {
+    open();
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(navigation[method]).toHaveBeenCalledWith(...args);
+    const other = method === 'goBack' ? 'navigate' : 'goBack';
+    expect(navigation[other]).not.toHaveBeenCalled();
+  });
+});
