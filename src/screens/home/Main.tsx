@@ -1,5 +1,82 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function Main() {
-  return <RoutePlaceholder name="Main" />;
+import type { MainTabScreenProps } from '../../navigation/types';
+import { sectionColors } from '../../theme/colors';
+import { handleNavigate, type HomeTarget } from './handleNavigate';
+import { MainCard, type MainCardIcon } from './MainCard';
+
+const logo = require('../../assets/png/iconHD.png');
+
+export const homeCards: readonly {
+  title: string;
+  background: string;
+  iconBackground: string;
+  icon: MainCardIcon;
+  route: HomeTarget;
+}[] = [
+  {
+    title: 'Calentamiento Rapido',
+    background: sectionColors.warmUp.homeCard,
+    iconBackground: sectionColors.warmUp.homeIcon,
+    icon: 'lightning-bolt',
+    route: 'QuickTraining',
+  },
+  {
+    title: 'Ejercicios',
+    background: sectionColors.exercises.homeCard,
+    iconBackground: sectionColors.exercises.icon,
+    icon: 'headphones',
+    route: 'Exercises',
+  },
+  {
+    title: 'Gimnasio Vocal',
+    background: sectionColors.gym.homeCard,
+    iconBackground: sectionColors.gym.icon,
+    icon: 'microphone',
+    route: 'Gym',
+  },
+];
+
+/** Home: the title, the logo and the three ways into the training. */
+export function Main({ navigation }: MainTabScreenProps<'Main'>) {
+  // Read on every draw, so the logo follows the window.
+  const { width } = useWindowDimensions();
+  const logoSide = width * 0.45;
+
+  // Review check goes here (comes with the review prompt): call PopReviewForm() once per
+  // creation of Home, from a mount effect, without waiting for it.
+
+  return (
+    // The tab bar below keeps the bottom edge clear.
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="home-screen">
+      <Appbar.Header mode="center-aligned" statusBarHeight={0}>
+        <Appbar.Content title="Cantarela" testID="home-title" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Image
+          source={logo}
+          style={[styles.logo, { width: logoSide, height: logoSide }]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="home-logo"
+        />
+        {homeCards.map(({ route, ...card }) => (
+          <MainCard
+            key={route}
+            {...card}
+            onPress={() => handleNavigate(navigation, route)}
+            testID={`home-card-${route}`}
+          />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { paddingBottom: 24 },
+  logo: { alignSelf: 'center', marginTop: 8 },
+});

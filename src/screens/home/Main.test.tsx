@@ -1,0 +1,49 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { MainTabScreenProps } from '../../navigation/types';
+import { Main } from './Main';
+
+const navigation = { navigate: jest.fn() };
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function showHome() {
+  const props = {
+    navigation,
+    route: { key: 'Main-1', name: 'Main' },
+  } as unknown as MainTabScreenProps<'Main'>;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <Main {...props} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+it('shows the three section cards in order, each with "Continuar"', () => {
+  showHome();
+  const cards = screen.getAllByTestId(/^home-card-/);
+  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+    'Calentamiento Rapido',
+    'Ejercicios',
+    'Gimnasio Vocal',
+  ]);
+  for (const card of cards) expect(within(card).getByText('Continuar')).toBeTruthy();
+});
+
+it.each([
+  ['Calentamiento Rapido', 'QuickTraining'],
+  ['Ejercicios', 'Exercises'],
+  ['Gimnasio Vocal', 'Gym'],
+])('"%s" asks for route %s', (title, route) => {
+  showHome();
+  fireEvent.press(screen.getByLabelText(title));
+  expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  expect(navigation.navigate).toHaveBeenCalledWith(route);
+});
