@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +7,7 @@ import type { MainTabScreenProps } from '../../navigation/types';
 import { sectionColors } from '../../theme/colors';
 import { handleNavigate, type HomeTarget } from './handleNavigate';
 import { MainCard, type MainCardIcon } from './MainCard';
+import { PopReviewForm } from './PopReviewForm';
 
 const logo = require('../../assets/png/iconHD.png');
 
@@ -45,8 +47,10 @@ export function Main({ navigation }: MainTabScreenProps<'Main'>) {
   const { width } = useWindowDimensions();
   const logoSide = width * 0.45;
 
-  // Review check goes here (comes with the review prompt): call PopReviewForm() once per
-  // creation of Home, from a mount effect, without waiting for it.
+  // Once per creation of Home, never on focus; the screen does not wait for it.
+  useEffect(() => {
+    void PopReviewForm();
+  }, []);
 
   return (
     // The tab bar below keeps the bottom edge clear.
