@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MainFlow } from '../../navigation/MainFlow';
+import { storeReview } from '../../platform/review';
+import { storage } from '../../platform/storage';
+import { FIRST_DAY_KEY } from './PopReviewForm';
+
+jest.mock('../../platform/review', () => ({
+  storeReview: { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) },
+}));
+jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
+jest.mock('../../player/service', () => ({
+  playbackService: new (jest.requireActual('../../player/service/fake').FakePlaybackService)(),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const flush = () => act(async () => {});
+
+/** How many review checks have run: each one starts by reading the first day. */
+const reviewChecks = (read: jest.SpyInstance) =>
+  read.mock.calls.filter(([key]) => key === FIRST_DAY_KEY).length;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('Home runs the review check once across tab switches', async () => {
+  // Old enough that every check asks for the rating flow.
+  await AsyncStorage.setItem(FIRST_DAY_KEY, new Date(Date.now() - 10 * 86400000).toISOString());
+  const read = jest.spyOn(storage, 'getItem');
+
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer>
+          <MainFlow />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(reviewChecks(read)).toBe(1);
+  expect(storeReview.request).toHaveBeenCalledTimes(1);
+
+  for (const tab of ['Exercises', 'Gym', 'Courses', 'Config', 'Main', 'Gym', 'Main']) {
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    await flush();
+  }
+  // Home's own card to another tab, and back again.
+  fireEvent.press(screen.getByTestId('home-card-Gym'));
+  await flush();
+  fireEvent.press(screen.getByTestId('tab-Main'));
+  await flush();
+
+  expect(screen.getByTestId('home-screen')).toBeVisible();
+  expect(reviewChecks(read)).toBe(1);
+  expect(storeReview.request).toHaveBeenCalledTimes(1);
+});
