@@ -10,16 +10,17 @@ const NATIVE_ONLY = {
   'react-native-webview': 'RNCWebView',
 };
 
-const bundleDir = path.join(__dirname, '..', 'dist-e2e', '_expo', 'static', 'js', 'web');
+const bundleDir = path.join(process.env.E2E_DIST_DIR ?? 'dist-e2e', '_expo', 'static', 'js', 'web');
 const bundle = readdirSync(bundleDir)
   .filter((name) => name.endsWith('.js'))
   .map((name) => readFileSync(path.join(bundleDir, name), 'utf8'))
   .join('\n');
 
+// Booleans, so a failure does not print the whole bundle.
 it.each(Object.entries(NATIVE_ONLY))('the web bundle holds nothing of %s', (_pkg, marker) => {
-  expect(bundle).not.toContain(marker);
+  expect(bundle.includes(marker)).toBe(false);
 });
 
-it('the web bundle names the local content host, not the production one', () => {
-  expect(bundle).toContain(process.env.E2E_CONTENT_ORIGIN);
+it('the web bundle is built for the local content host', () => {
+  expect(bundle.includes(String(process.env.E2E_CONTENT_ORIGIN))).toBe(true);
 });

@@ -1,4 +1,5 @@
 // Exports the web build with the content origin baked in, plus the logo the page paints first.
+// Metro's cache keeps inlined EXPO_PUBLIC_* values across builds, so each build starts clean.
 import { spawn } from 'node:child_process';
 import { copyFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -17,6 +18,7 @@ export async function buildWeb({ contentOrigin, outDir = path.join(root, 'dist')
         'web',
         '--output-dir',
         outDir,
+        '--clear',
       ],
       {
         cwd: root,

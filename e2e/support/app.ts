@@ -76,6 +76,8 @@ export async function openApp({
   await context.addInitScript(captureMediaSession);
   if (onboarded) {
     await context.addInitScript(() => {
+      // Other pages of a test (about:blank) have no storage of their own.
+      if (location.protocol !== 'http:') return;
       if (localStorage.getItem('onBoard') === null) localStorage.setItem('onBoard', '1');
     });
   }

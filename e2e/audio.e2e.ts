@@ -1,0 +1,213 @@
+// The audio road on the web build, with real sound from the local content host: lists, the
+// player's controls, the system media controls and playback outliving the screen.
+// Every test track is about 4 seconds long, so checks follow right after each action.
+import type { Page } from 'playwright-core';
+
+import { gymTracks, level5Tracks, quickTrainingTracks } from '../src/data/tracks';
+import {
+  audio,
+  byTestId,
+  mediaSessionAction,
+  openApp,
+  shot,
+  waitForTabs,
+  type OpenedApp,
+} from './support/app';
+
+// The catalogues write their addresses from the origin the test build was made with.
+jest.mock('../src/config', () => {
+  const origin = process.env.E2E_CONTENT_ORIGIN ?? 'http://127.0.0.1:8797';
+  return { contentOrigin: origin, coverImageUrl: `${origin}/img/portada.png` };
+});
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function start(): Promise<Page> {
+  app = await openApp({ onboarded: true });
+  await waitForTabs(app.page);
+  return app.page;
+}
+
+/** Waits until the visible element with this test id reads exactly `text`. */
+async function waitForText(page: Page, id: string, text: string, timeout = 5000) {
+  await page.waitForFunction(
+    (arg) =>
+      Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${arg.id}"]`)).some(
+        (el) => el.offsetParent !== null && el.textContent === arg.text,
+      ),
+    { id, text },
+    { timeout },
+  );
+}
+
+const toggleLabel = (page: Page) => byTestId(page, 'player-toggle').getAttribute('aria-label');
+
+async function waitForAudio(
+  page: Page,
+  check: (el: NonNullable<Awaited<ReturnType<typeof audio>>>) => boolean,
+  timeout = 5000,
+) {
+  const until = Date.now() + timeout;
+  let last: Awaited<ReturnType<typeof audio>> = null;
+  while (Date.now() < until) {
+    last = await audio(page);
+    if (last && check(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`audio never got there: ${JSON.stringify(last)}`);
+}
+
+function metadata(page: Page) {
+  return page.evaluate(() => {
+    const data = navigator.mediaSession.metadata;
+    return data ? { title: data.title, artist: data.artist } : null;
+  });
+}
+
+async function waitForMetadata(page: Page, title: string, artist: string) {
+  await page.waitForFunction(
+    (arg) =>
+      navigator.mediaSession.metadata?.title === arg.title &&
+      navigator.mediaSession.metadata?.artist === arg.artist,
+    { title, artist },
+    { timeout: 5000 },
+  );
+}
+
+it('Home, warm-up, fourth card: plays that track under the warm-up heading', async () => {
+  const page = await start();
+  await byTestId(page, 'home-card-QuickTraining').click();
+  await byTestId(page, 'quick-training-card-3').waitFor();
+  expect(await byTestId(page, 'quick-training-card-0').count()).toBe(1);
+  expect(await page.locator('[data-testid^="quick-training-card-"]:visible').count()).toBe(6);
+  await shot(page, 'warm-up-list');
+
+  const track = quickTrainingTracks[3]!;
+  await byTestId(page, 'quick-training-card-3').click();
+  await waitForText(page, 'player-title', track.title);
+  expect(await byTestId(page, 'player-heading').textContent()).toBe('Calentamiento Rapido');
+  expect(await byTestId(page, 'player-artist').textContent()).toBe('Calentamiento Rapido');
+  expect(await toggleLabel(page)).toBe('Pausar');
+
+  const first = await waitForAudio(page, (el) => !el.paused && el.currentTime > 0);
+  expect(first.src).toBe(track.url);
+  await waitForAudio(page, (el) => el.currentTime > first.currentTime + 0.3);
+  await waitForMetadata(page, track.title, 'Calentamiento Rapido');
+  await shot(page, 'player-warm-up');
+});
+
+it('gym: transport, the system pause, seek past the end, leaving, then a new queue', async () => {
+  const page = await start();
+  await byTestId(page, 'tab-Gym').click();
+  await byTestId(page, 'gym-card-0').waitFor();
+  expect(await page.locator('[data-testid^="gym-card-"]:visible').count()).toBe(12);
+  await shot(page, 'gym-list');
+  await byTestId(page, 'gym-card-0').click();
+
+  await waitForText(page, 'player-title', gymTracks[0]!.title);
+  expect(await byTestId(page, 'player-heading').textContent()).toBe('Gimnasio Vocal');
+  expect(await byTestId(page, 'player-artist').textContent()).toBe('Gimnasio Vocal');
+  await waitForText(page, 'player-elapsed', '0:01');
+  expect(await byTestId(page, 'player-total').textContent()).not.toBe('0:00');
+  await shot(page, 'player-gym');
+
+  // Pause and play: the icon follows the presses.
+  await byTestId(page, 'player-toggle').click();
+  await waitForAudio(page, (el) => el.paused);
+  expect(await toggleLabel(page)).toBe('Reproducir');
+  await byTestId(page, 'player-toggle').click();
+  await waitForAudio(page, (el) => !el.paused);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="player-toggle"]')?.getAttribute('aria-label') ===
+      'Pausar',
+  );
+
+  // The lock screen pauses: the sound stops, the icon stays; the next press plays again.
+  await byTestId(page, 'player-previous').click(); // back to the start of a track, so it lasts
+  await mediaSessionAction(page, 'pause');
+  await waitForAudio(page, (el) => el.paused);
+  await page.waitForTimeout(300);
+  expect(await toggleLabel(page)).toBe('Pausar');
+  await byTestId(page, 'player-toggle').click();
+  await waitForAudio(page, (el) => !el.paused);
+  expect(await toggleLabel(page)).toBe('Pausar');
+
+  // Next and previous change the lines and the metadata.
+  await byTestId(page, 'player-previous').click();
+  await waitForText(page, 'player-title', gymTracks[0]!.title);
+  await byTestId(page, 'player-next').click();
+  await waitForText(page, 'player-title', gymTracks[1]!.title);
+  expect(await waitForAudio(page, (el) => el.src === gymTracks[1]!.url)).toBeTruthy();
+  await waitForMetadata(page, gymTracks[1]!.title, 'Gimnasio Vocal');
+  await byTestId(page, 'player-previous').click();
+  await waitForText(page, 'player-title', gymTracks[0]!.title);
+
+  // "+5 seg" on a 4-second track goes past its end: the next track starts.
+  await byTestId(page, 'player-seek-forward').click();
+  await waitForText(page, 'player-title', gymTracks[1]!.title);
+  expect(await toggleLabel(page)).toBe('Pausar');
+
+  // Leaving the player keeps the queue playing.
+  await byTestId(page, 'player-back').click();
+  await byTestId(page, 'gym-card-0').waitFor();
+  const left = await waitForAudio(page, (el) => !el.paused);
+  await waitForAudio(page, (el) => el.currentTime !== left.currentTime || el.src !== left.src);
+  expect((await audio(page))?.src).toMatch(/\/audio\/gimnasio-vocal\//);
+
+  // A warm-up card then replaces the queue.
+  await byTestId(page, 'tab-Main').click();
+  await byTestId(page, 'home-card-QuickTraining').click();
+  await byTestId(page, 'quick-training-card-5').click();
+  const last = quickTrainingTracks[5]!;
+  await waitForText(page, 'player-title', last.title);
+  await waitForAudio(page, (el) => el.src === last.url && !el.paused);
+  await waitForMetadata(page, last.title, 'Calentamiento Rapido');
+  const meta = await metadata(page);
+  expect(meta).toEqual({ title: last.title, artist: 'Calentamiento Rapido' });
+});
+
+it('levels: counts, level 4 lists 12, the last card of level 5 starts at index 10', async () => {
+  const page = await start();
+  await byTestId(page, 'tab-Exercises').click();
+  await byTestId(page, 'unit-card-1').waitFor();
+  // Page-side: the leaf texts of each level card.
+  const counts = await page.locator('[data-testid^="unit-card-"]:visible').evaluateAll((cards) =>
+    cards.map((card) =>
+      Array.from(card.querySelectorAll('*'))
+        .filter((el) => el.children.length === 0)
+        .map((el) => el.textContent)
+        .find((text) => / audios en este nivel$/.test(text ?? '')),
+    ),
+  );
+  expect(counts).toEqual([8, 8, 8, 12, 11].map((n) => `${n} audios en este nivel`));
+  await shot(page, 'levels');
+
+  await byTestId(page, 'unit-card-4').click();
+  await byTestId(page, 'unit-exercise-card-11').waitFor();
+  expect(await page.locator('[data-testid^="unit-exercise-card-"]:visible').count()).toBe(12);
+  expect(await byTestId(page, 'unit-exercises-headline').textContent()).toBe('Ejercicios Nivel 4');
+  await shot(page, 'level-4');
+  await byTestId(page, 'unit-exercises-back').click();
+
+  await byTestId(page, 'unit-card-5').click();
+  await byTestId(page, 'unit-exercise-card-10').click();
+  const track = level5Tracks[10]!;
+  await waitForText(page, 'player-title', track.title);
+  expect(await byTestId(page, 'player-heading').textContent()).toBe('Ejercicios Nivel 5');
+  await waitForAudio(page, (el) => el.src === track.url && !el.paused);
+
+  // The queue holds the whole level: previous goes to place 9.
+  await byTestId(page, 'player-previous').click();
+  await waitForText(page, 'player-title', level5Tracks[9]!.title);
+  await waitForAudio(page, (el) => el.src === level5Tracks[9]!.url);
+
+  // Back on the level's list, as it was.
+  await byTestId(page, 'player-back').click();
+  await byTestId(page, 'unit-exercise-card-10').waitFor();
+  expect(await byTestId(page, 'unit-exercises-headline').textContent()).toBe('Ejercicios Nivel 5');
+});
