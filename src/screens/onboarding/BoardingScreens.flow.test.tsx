@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakePager } from '../../components/Pager.fake';
+import { Navigation, SPLASH_MS, navigationRef } from '../../navigation/Navigation';
+import { storeReview } from '../../platform/review';
+import { storage } from '../../platform/storage';
+import { FIRST_DAY_KEY } from '../home/PopReviewForm';
+
+jest.mock('../../components/Pager', () => jest.requireActual('../../components/Pager.fake'));
+jest.mock('../../platform/review', () => ({
+  storeReview: { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) },
+}));
+jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
+jest.mock('../../player/service', () => ({
+  playbackService: new (jest.requireActual('../../player/service/fake').FakePlaybackService)(),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function press() {
+  fireEvent.press(screen.getByTestId('onboarding-button'));
+  await advance(0);
+}
+
+function onBoardWrites(write: jest.SpyInstance) {
+  return write.mock.calls.filter(([key]) => key === 'onBoard');
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fakePager.reset();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+it('back from the tabs after "Empecemos" shows the last page; "Empecemos" again opens a new MainFlow', async () => {
+  // Old enough that each new Home asks for the rating flow: that marks each creation of Home.
+  await AsyncStorage.setItem(FIRST_DAY_KEY, new Date(Date.now() - 10 * 86400000).toISOString());
+  const write = jest.spyOn(storage, 'setItem');
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <Navigation />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await advance(SPLASH_MS);
+  expect(screen.getByTestId('onboarding-button')).toHaveTextContent('Continuar');
+
+  await press();
+  act(() => fakePager.settle());
+  await press();
+  act(() => fakePager.settle());
+  expect(fakePager.requests).toEqual([1, 2]);
+  await press();
+
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Main');
+  expect(screen.getByTestId('home-screen')).toBeVisible();
+  expect(onBoardWrites(write)).toEqual([['onBoard', '1']]);
+  expect(storeReview.request).toHaveBeenCalledTimes(1);
+  const firstMainFlow = navigationRef.getRootState().routes.at(-1)?.key;
+
+  // A tab other than Home, so back is seen not to switch tabs either.
+  fireEvent.press(screen.getByTestId('tab-Gym'));
+  act(() => navigationRef.goBack());
+  await advance(0);
+
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Landing');
+  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Landing']);
+  expect(screen.getByTestId('onboarding-button')).toHaveTextContent('Empecemos');
+  expect(screen.getByTestId('onboarding')).toHaveStyle({ backgroundColor: '#ec9090' });
+  expect(screen.getByTestId('onboarding-dot-2')).toHaveStyle({ backgroundColor: '#393939' });
+
+  await press();
+
+  expect(onBoardWrites(write)).toEqual([
+    ['onBoard', '1'],
+    ['onBoard', '1'],
+  ]);
+  const routes = navigationRef.getRootState().routes;
+  expect(routes.map((route) => route.name)).toEqual(['Landing', 'MainFlow']);
+  expect(routes.at(-1)?.key).not.toBe(firstMainFlow);
+  // The new MainFlow starts on Home, and Home was created again.
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Main');
+  expect(screen.getByTestId('home-screen')).toBeVisible();
+  expect(storeReview.request).toHaveBeenCalledTimes(2);
+});
