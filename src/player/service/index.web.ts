@@ -269,7 +269,9 @@ export function createWebPlaybackService(): PlaybackService {
       previoustrack: () => ignoreFailure(service.skipToPrevious()),
       nexttrack: () => ignoreFailure(service.skipToNext()),
       seekto: (details) => {
-        if (details.seekTime !== undefined) ignoreFailure(service.seekTo(details.seekTime));
+        // Some callers hand no details at all.
+        const time = (details as MediaSessionActionDetails | undefined)?.seekTime;
+        if (time !== undefined) ignoreFailure(service.seekTo(time));
       },
     };
     for (const [action, capability] of OPTIONAL_ACTIONS) {
