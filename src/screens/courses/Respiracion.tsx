@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { LessonList } from './LessonList';
 
-export function Respiracion() {
-  return <RoutePlaceholder name="Respiracion" />;
+export function Respiracion({ navigation }: RootStackScreenProps<'Respiracion'>) {
+  return <LessonList course="Respiracion" navigation={navigation} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { LessonList } from './LessonList';
 
-export function TecnicaVocal2() {
-  return <RoutePlaceholder name="TecnicaVocal2" />;
+export function TecnicaVocal2({ navigation }: RootStackScreenProps<'TecnicaVocal2'>) {
+  return <LessonList course="TecnicaVocal2" navigation={navigation} />;
 }

@@ -1,0 +1,27 @@
+import { ListCard } from '../../components/ListCard';
+import { toEpisode } from '../../data/lessons';
+import type { Episode, Lesson } from '../../data/types';
+import { sectionColors } from '../../theme/colors';
+
+export interface CourseCardProps {
+  lesson: Lesson;
+  showEpisode: (episode: Episode) => void;
+  testID?: string;
+}
+
+/** One lesson of a list: title, course label and running time as stored. */
+export function CourseCard({ lesson, showEpisode, testID }: CourseCardProps) {
+  const { title, artist, duration } = lesson;
+  return (
+    <ListCard
+      tint={sectionColors.courses.lessonCard}
+      icon="play"
+      iconColor={sectionColors.courses.play}
+      lines={[{ text: title, bold: true }, { text: artist }, { text: duration }]}
+      maxTextHeight={60}
+      accessibilityLabel={`Abrir ${title}, ${duration}`}
+      testID={testID}
+      onPress={() => showEpisode(toEpisode(lesson))}
+    />
+  );
+}

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { respiracionLessons, tecnicaVocal1Lessons, tecnicaVocal2Lessons } from '../../data/lessons';
+import type { Lesson } from '../../data/types';
+import { confirm } from '../../platform/confirm';
+import { fakeNavigation, renderScreen } from './renderCourses';
+import { Respiracion } from './Respiracion';
+import { TecnicaVocal1 } from './TecnicaVocal1';
+import { TecnicaVocal2 } from './TecnicaVocal2';
+
+jest.mock('../../platform/confirm', () => ({ confirm: jest.fn() }));
+const mockConfirm = jest.mocked(confirm);
+
+// The three screens take their own route's props; a fake handle stands in for each.
+type Screen = (props: { navigation: ReturnType<typeof fakeNavigation> }) => ReactElement;
+const asScreen = (list: typeof TecnicaVocal1 | typeof TecnicaVocal2 | typeof Respiracion) =>
+  list as unknown as Screen;
+
+async function open(List: Screen) {
+  const navigation = fakeNavigation();
+  await renderScreen(<List navigation={navigation} />);
+  return navigation;
+}
+
+const cardIds = () =>
+  screen
+    .getAllByTestId(/^lessonList-card-/)
+    .map((card) => (card.props.testID as string).replace('lessonList-card-', ''));
+
+const lists: [string, Screen, readonly Lesson[]][] = [
+  ['Tecnica Vocal 1', asScreen(TecnicaVocal1), tecnicaVocal1Lessons],
+  ['Tecnica Vocal 2', asScreen(TecnicaVocal2), tecnicaVocal2Lessons],
+  ['Respiracion', asScreen(Respiracion), respiracionLessons],
+];
+
+describe.each(lists)('the %s list', (title, List, lessons) => {
+  it('shows its title, the headline and one card per lesson in stored order', async () => {
+    await open(List);
+    expect(screen.getByTestId('lessonList-title')).toHaveTextContent(title);
+    expect(screen.getByTestId('lessonList-headline')).toHaveTextContent('Ejercicios');
+    expect(cardIds()).toEqual(lessons.map((l) => String(l.id)));
+  });
+
+  it('reads title, course label and running time exactly as stored', async () => {
+    await open(List);
+    for (const lesson of lessons) {
+      const card = within(screen.getByTestId(`lessonList-card-${lesson.id}`));
+      expect(card.getByText(lesson.title)).toBeTruthy();
+      expect(card.getByText(lesson.artist)).toBeTruthy();
+      expect(card.getByText(lesson.duration)).toBeTruthy();
+    }
+  });
+
+  it('goes back with the arrow', async () => {
+    const navigation = await open(List);
+    fireEvent.press(screen.getByTestId('lessonList-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('video lessons', () => {
+  it.each([
+    ['first course, first lesson', asScreen(TecnicaVocal1), tecnicaVocal1Lessons[0]!],
+    [
+      'second course, first lesson (no description)',
+      asScreen(TecnicaVocal2),
+      tecnicaVocal2Lessons[0]!,
+    ],
+    [
+      'second course, second lesson (no homework)',
+      asScreen(TecnicaVocal2),
+      tecnicaVocal2Lessons[1]!,
+    ],
+  ] as const)('%s opens the viewer with its Episode', async (_case, List, lesson) => {
+    const navigation = await open(List);
+    fireEvent.press(screen.getByTestId(`lessonList-card-${lesson.id}`));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [route, params] = navigation.navigate.mock.calls[0] as [string, object];
+    expect(route).toBe('ShowTecnicaVocal');
+    const { duration: _duration, artist: _artist, ...episode } = lesson;
+    expect(params).toStrictEqual(episode);
+    expect(mockConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('breathing lessons', () => {
+  const lesson = respiracionLessons.find((l) => l.url.includes('('))!;
+
+  async function tap(answer: boolean) {
+    mockConfirm.mockResolvedValue(answer);
+    const navigation = await open(asScreen(Respiracion));
+    await act(async () => fireEvent.press(screen.getByTestId(`lessonList-card-${lesson.id}`)));
+    return navigation;
+  }
+
+  it('asks first, with the lesson title and its explanation', async () => {
+    await tap(false);
+    expect(mockConfirm).toHaveBeenCalledWith({ title: lesson.title, message: lesson.text });
+  });
+
+  it('does nothing on Cancel', async () => {
+    const navigation = await tap(false);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens the player on OK with only this lesson, index 0 and the warm-up colours', async () => {
+    const navigation = await tap(true);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('AudioPlayer', {
+      playlist: [{ id: lesson.id, url: lesson.url, title: lesson.title, text: lesson.text }],
+      id: 0,
+      primaryColor: '#2F7298',
+      secondaryColor: '#1A4D73',
+      iconColor: '#f5f5f5',
+    });
+    const [, params] = navigation.navigate.mock.calls[0] as [string, { playlist: object[] }];
+    expect(Object.keys(params.playlist[0]!).sort()).toEqual(['id', 'text', 'title', 'url']);
+  });
+});
