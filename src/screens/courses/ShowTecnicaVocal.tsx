@@ -1,5 +1,46 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useIsFocused } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ShowTecnicaVocal() {
-  return <RoutePlaceholder name="ShowTecnicaVocal" />;
+import { LessonVideo } from '../../components/LessonVideo';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { CoursesAppBar } from './CoursesAppBar';
+
+/** One video lesson: description, the video in a web view, and the homework. */
+export function ShowTecnicaVocal({ navigation, route }: RootStackScreenProps<'ShowTecnicaVocal'>) {
+  const { title, description, url, task } = route.params;
+  // Covered screens stay mounted on the web: dropping the view is what stops the video.
+  const focused = useIsFocused();
+  const { fonts } = useTheme();
+
+  console.log(url);
+
+  return (
+    <SafeAreaView style={styles.root} testID="viewer-screen">
+      <CoursesAppBar title={title} onBack={() => navigation.goBack()} testID="viewer" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.description} testID="viewer-description">
+          {`${description ?? ''} `}
+        </Text>
+        {/* An empty sub-heading line between the description and the video. */}
+        <View style={{ height: fonts.titleMedium.lineHeight }} testID="viewer-gap" />
+        {focused && <LessonVideo url={url} testID="viewer-video" />}
+        <Text style={styles.taskHeading} testID="viewer-task-heading">
+          Tarea:{' '}
+        </Text>
+        <Text style={styles.task} testID="viewer-task">
+          {task ?? ''}
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { paddingBottom: 24 },
+  description: { fontWeight: '400', fontSize: 15, paddingHorizontal: 16, paddingTop: 16 },
+  taskHeading: { fontWeight: 'bold', fontSize: 18, paddingHorizontal: 16, paddingTop: 16 },
+  task: { fontSize: 15, paddingHorizontal: 16, paddingTop: 4 },
+});
