@@ -18,8 +18,8 @@ async function selectedTab(page: Page) {
   return null;
 }
 
-async function start(): Promise<Page> {
-  app = await openApp({ onboarded: true });
+async function start(viewport?: { width: number; height: number }): Promise<Page> {
+  app = await openApp({ onboarded: true, viewport });
   await waitForTabs(app.page);
   await byTestId(app.page, 'home-card-Gym').waitFor();
   return app.page;
@@ -69,12 +69,22 @@ it.each([
 });
 
 it('the warm-up card covers the tabs, and back returns to Home as it was', async () => {
-  const page = await start();
-  await page.mouse.wheel(0, 200);
-  const scrolled = await page.evaluate(() => {
-    const logo = document.querySelector('[data-testid="home-logo"]');
-    return logo?.getBoundingClientRect().top ?? 0;
-  });
+  // Short enough for Home to scroll, so "as it was" includes the scroll position.
+  const page = await start({ width: 390, height: 560 });
+  const logoTop = () =>
+    page.evaluate(
+      () => document.querySelector('[data-testid="home-logo"]')?.getBoundingClientRect().top ?? 0,
+    );
+  const top = await logoTop();
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(0, 150);
+  await page.waitForFunction(
+    (before) =>
+      (document.querySelector('[data-testid="home-logo"]')?.getBoundingClientRect().top ?? 0) <
+      before - 50,
+    top,
+  );
+  const scrolled = await logoTop();
   await byTestId(page, 'home-card-QuickTraining').click();
   await byTestId(page, 'quick-training-screen').waitFor();
   expect(await byTestId(page, 'tab-Main').count()).toBe(0);
@@ -84,8 +94,5 @@ it('the warm-up card covers the tabs, and back returns to Home as it was', async
   await byTestId(page, 'home-card-Gym').waitFor();
   expect(await selectedTab(page)).toBe('Main');
   expect(await byTestId(page, 'tab-Main').isVisible()).toBe(true);
-  const after = await page.evaluate(
-    () => document.querySelector('[data-testid="home-logo"]')?.getBoundingClientRect().top ?? 0,
-  );
-  expect(after).toBeCloseTo(scrolled, 0);
+  expect(await logoTop()).toBeCloseTo(scrolled, 0);
 });
