@@ -27,7 +27,9 @@ export const appName: string = env.appName || defaultSettings.appName;
 export const pushAppId: string = env.pushAppId || defaultSettings.pushAppId;
 
 /** Origin of the audio/video content host; every catalogue URL is written from it. */
-export const contentOrigin: string = checkOrigin(env.contentOrigin || defaultSettings.contentOrigin);
+export const contentOrigin: string = checkOrigin(
+  env.contentOrigin || defaultSettings.contentOrigin,
+);
 
 /** Every Track's artwork and the player's cover picture. */
 export const coverImageUrl: string = env.coverImageUrl || `${contentOrigin}/img/portada.png`;

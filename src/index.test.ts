@@ -23,12 +23,18 @@ describe('start-up', () => {
       steps.push('push permission');
       return Promise.resolve(false);
     });
-    jest.mocked(OneSignal.Notifications.addEventListener).mockImplementation(log('push click listener'));
+    jest
+      .mocked(OneSignal.Notifications.addEventListener)
+      .mockImplementation(log('push click listener'));
     jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
       steps.push(`register ${name}`);
       return name;
     });
-    jest.spyOn(service, 'registerPlaybackService').mockImplementation(log('register playback handler'));
+    jest
+      .spyOn(service, 'registerPlaybackService')
+      .mockImplementation(log('register playback handler'));
+    // Start-up runs on load, so it is loaded only once the mocks and spies are in place.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./index');
     // clearMocks empties the records before each test; keep what start-up did.
     calls.logLevel = [...jest.mocked(OneSignal.Debug.setLogLevel).mock.calls];
@@ -58,10 +64,7 @@ describe('start-up', () => {
 
   it('adds one click listener that logs one line and does nothing else', () => {
     expect(calls.listeners).toHaveLength(1);
-    const [event, listener] = calls.listeners?.[0] as [
-      string,
-      (e: unknown) => void,
-    ];
+    const [event, listener] = calls.listeners?.[0] as [string, (e: unknown) => void];
     expect(event).toBe('click');
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const click = { notification: { title: 'Nuevo ejercicio' } };

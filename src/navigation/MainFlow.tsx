@@ -29,7 +29,10 @@ function tabOptions(name: keyof MainTabParamList, icon: IconName, color: string,
 export function MainFlow() {
   return (
     // Back on a tab never switches tabs: it goes on to the root stack.
-    <Tab.Navigator backBehavior="none" screenOptions={{ headerShown: false, tabBarShowLabel: false }}>
+    <Tab.Navigator
+      backBehavior="none"
+      screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+    >
       <Tab.Screen
         name="Main"
         component={Main}

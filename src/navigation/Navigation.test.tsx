@@ -11,7 +11,9 @@ jest.mock('../platform/storage', () => ({
 
 function mockScreen(testID: string) {
   const { View } = jest.requireActual('react-native');
-  return () => <View testID={testID} />;
+  return function MockScreen() {
+    return <View testID={testID} />;
+  };
 }
 jest.mock('../screens/onboarding/BoardingScreens', () => ({
   BoardingScreens: mockScreen('landing'),
@@ -25,9 +27,7 @@ jest.mock('../screens/settings/Settings', () => ({ Settings: mockScreen('setting
 const getItem = jest.mocked(storage.getItem);
 
 function storedAfter(value: string | null, ms: number) {
-  getItem.mockImplementation(
-    () => new Promise((resolve) => setTimeout(() => resolve(value), ms)),
-  );
+  getItem.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(value), ms)));
 }
 
 async function advance(ms: number) {
@@ -39,7 +39,10 @@ async function advance(ms: number) {
 function renderNavigation() {
   return render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <PaperProvider>
         <Navigation />

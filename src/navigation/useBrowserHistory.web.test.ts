@@ -34,7 +34,11 @@ describe('backDepth', () => {
     ['MainFlow alone', stack([['MainFlow', tabs(0)]]), 0],
     ['a pushed player', stack(['MainFlow', 'AudioPlayer']), 1],
     ['the pager below MainFlow', stack(['Landing', ['MainFlow', tabs(2)]]), 1],
-    ['a level over the levels screen', stack([['MainFlow', tabs(1, stack(['Home', 'UnitExercises']))]]), 1],
+    [
+      'a level over the levels screen',
+      stack([['MainFlow', tabs(1, stack(['Home', 'UnitExercises']))]]),
+      1,
+    ],
     [
       'a level covered by the player, the pager below',
       stack(['Landing', ['MainFlow', tabs(1, stack(['Home', 'UnitExercises']))], 'AudioPlayer']),

@@ -7,7 +7,10 @@ export function toTrackIndex(id: string | number): number {
 }
 
 /** Replaces the queue with `playlist` and plays from `id`; stops at the first failing step. */
-export async function addTracks(playlist: readonly PlayableItem[], id: string | number): Promise<void> {
+export async function addTracks(
+  playlist: readonly PlayableItem[],
+  id: string | number,
+): Promise<void> {
   await playbackService.reset();
   await playbackService.add(playlist);
   await playbackService.skip(toTrackIndex(id));

@@ -11,7 +11,11 @@ jest.mock('./service', () => ({
   },
 }));
 
-const track = (id: number) => ({ id: String(id), url: `https://media.test/${id}.mp3`, title: `T${id}` });
+const track = (id: number) => ({
+  id: String(id),
+  url: `https://media.test/${id}.mp3`,
+  title: `T${id}`,
+});
 const playlist = [0, 1, 2, 3].map(track);
 
 let service: FakePlaybackService;
@@ -40,10 +44,13 @@ describe('setupPlayer', () => {
     expect(service.opNames).toEqual(['getActiveTrackIndex']);
   });
 
-  it.each(['setupPlayer', 'updateOptions'] as const)('turns a failing %s into false', async (op) => {
-    service.fail(op);
-    await expect(setupPlayer()).resolves.toBe(false);
-  });
+  it.each(['setupPlayer', 'updateOptions'] as const)(
+    'turns a failing %s into false',
+    async (op) => {
+      service.fail(op);
+      await expect(setupPlayer()).resolves.toBe(false);
+    },
+  );
 
   it('sets up again, options included, after a remote stop destroyed the service', async () => {
     await setupPlayer();

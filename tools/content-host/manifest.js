@@ -1,5 +1,4 @@
 // @ts-check
-/* global __dirname -- CommonJS, run by Node */
 // Which addresses the content host answers: every media address named by the app's catalogues,
 // matched on the path alone (the app may be built for any origin).
 const fs = require('node:fs');

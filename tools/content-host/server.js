@@ -1,5 +1,4 @@
 // @ts-check
-/* global __dirname -- CommonJS, run by Node */
 // The local content host: answers every media address of the app's catalogues on 127.0.0.1,
 // and nothing else. Run `node tools/content-host/server.js`, or call startContentHost().
 const { Buffer } = require('node:buffer');

@@ -9,7 +9,11 @@ import type {
 
 type Operation = Exclude<
   keyof PlaybackService,
-  'onActiveTrackChanged' | 'onRemotePlay' | 'onRemotePause' | 'onRemoteStop' | 'registerPlaybackService'
+  | 'onActiveTrackChanged'
+  | 'onRemotePlay'
+  | 'onRemotePause'
+  | 'onRemoteStop'
+  | 'registerPlaybackService'
 >;
 
 export type FakeCall = { op: Operation; args: unknown[] };

@@ -14,15 +14,7 @@ export interface PlayableItem {
 
 /** The app only tells 'playing' apart from every other state. */
 export type PlaybackState =
-  | 'none'
-  | 'ready'
-  | 'loading'
-  | 'buffering'
-  | 'playing'
-  | 'paused'
-  | 'stopped'
-  | 'ended'
-  | 'error';
+  'none' | 'ready' | 'loading' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
 
 export type Capability = 'play' | 'pause' | 'skipToNext' | 'skipToPrevious' | 'seekTo';
 
