@@ -21,7 +21,13 @@ const jobs = [
   { name: 'icon', out: 'assets/icon.png', width: 1024, height: 1024, quality: '80-98' },
   { name: 'adaptive-icon', out: 'assets/adaptive-icon.png', width: 1024, height: 1024 },
   { name: 'favicon', out: 'assets/favicon.png', width: 64, height: 64, quality: '80-98' },
-  { name: 'cover', out: 'tools/content-host/assets/cover.png', width: 768, height: 768, quality: '80-98' },
+  {
+    name: 'cover',
+    out: 'tools/content-host/assets/cover.png',
+    width: 768,
+    height: 768,
+    quality: '80-98',
+  },
 ];
 
 function findChromium() {
@@ -30,7 +36,7 @@ function findChromium() {
     const r = spawnSync('which', [cmd], { encoding: 'utf8' });
     if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
   }
-  throw new Error('chromium not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("chromium not found on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }
 
 function has(cmd) {
@@ -40,7 +46,18 @@ function has(cmd) {
 function shrink(file, quality = '65-90') {
   if (has('pngquant')) {
     // Exit 99 means the quality floor could not be met: keep the lossless file then.
-    spawnSync('pngquant', ['--force', '--skip-if-larger', '--strip', '--quality', quality, '--speed', '1', '--output', file, file]);
+    spawnSync('pngquant', [
+      '--force',
+      '--skip-if-larger',
+      '--strip',
+      '--quality',
+      quality,
+      '--speed',
+      '1',
+      '--output',
+      file,
+      file,
+    ]);
   }
   if (has('optipng')) execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', file]);
 }
@@ -63,10 +80,16 @@ try {
     await page.evaluate(() => document.fonts.ready);
     const out = join(root, job.out);
     mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: job.width, height: job.height } });
+    await page.screenshot({
+      path: out,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: job.width, height: job.height },
+    });
     await page.close();
     shrink(out, job.quality);
-    console.log(`${job.out}  ${job.width}x${job.height}  ${(statSync(out).size / 1024).toFixed(1)} KB`);
+    console.log(
+      `${job.out}  ${job.width}x${job.height}  ${(statSync(out).size / 1024).toFixed(1)} KB`,
+    );
   }
 } finally {
   await browser.close();
