@@ -75,11 +75,33 @@ async function swipe(page: Page, direction: 'next' | 'previous') {
   await page.mouse.wheel(direction === 'next' ? box.width : -box.width, 0);
 }
 
+/** A finger drawn across 70% of the pager, as raw touch events (a synthetic gesture does not scroll it). */
+async function touchSwipe(page: Page, direction: 'next' | 'previous') {
+  const box = await byTestId(page, 'onboarding-pager').boundingBox();
+  if (!box) throw new Error('the pager is not in view');
+  const y = box.y + box.height / 2;
+  const span = box.width * 0.7 * (direction === 'next' ? -1 : 1);
+  const from = box.x + box.width / 2 - span / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + (span * step) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openFresh(): Promise<Page> {
   app = await openApp({ onboarded: false });
   const { page } = app;
   await byTestId(page, 'splash-logo').waitFor();
   expect(await byTestId(page, 'onboarding-button').count()).toBe(0);
+  await shot(page, 'onboarding-splash');
   await byTestId(page, 'onboarding-button').waitFor({ timeout: 15_000 });
   return page;
 }
@@ -147,17 +169,11 @@ describe('onboarding', () => {
     await byTestId(page, 'onboarding-button').waitFor({ timeout: 15_000 });
     await expectPage(page, 0);
 
-    const box = await byTestId(page, 'onboarding-pager').boundingBox();
-    if (!box) throw new Error('the pager is not in view');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      xDistance: Math.round(box.width * 0.7),
-      yDistance: 0,
-      gestureSourceType: 'touch',
-      speed: 2000,
-    });
+    await touchSwipe(page, 'next');
+    await expectPage(page, 1);
+    await touchSwipe(page, 'next');
+    await expectPage(page, 2);
+    await touchSwipe(page, 'previous');
     await expectPage(page, 1);
   });
 });
