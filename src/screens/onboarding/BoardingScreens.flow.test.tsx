@@ -75,7 +75,7 @@ it('back from the tabs after "Empecemos" shows the last page; "Empecemos" again 
   expect(screen.getByTestId('home-screen')).toBeVisible();
   expect(onBoardWrites(write)).toEqual([['onBoard', '1']]);
   expect(storeReview.request).toHaveBeenCalledTimes(1);
-  const firstMainFlow = navigationRef.getRootState().routes.at(-1)?.key;
+  const firstMainFlow = navigationRef.getRootState()?.routes.at(-1)?.key;
 
   // A tab other than Home, so back is seen not to switch tabs either.
   fireEvent.press(screen.getByTestId('tab-Gym'));
@@ -83,7 +83,7 @@ it('back from the tabs after "Empecemos" shows the last page; "Empecemos" again 
   await advance(0);
 
   expect(navigationRef.getCurrentRoute()?.name).toBe('Landing');
-  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Landing']);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Landing']);
   expect(screen.getByTestId('onboarding-button')).toHaveTextContent('Empecemos');
   expect(screen.getByTestId('onboarding')).toHaveStyle({ backgroundColor: '#ec9090' });
   expect(screen.getByTestId('onboarding-dot-2')).toHaveStyle({ backgroundColor: '#393939' });
@@ -94,7 +94,7 @@ it('back from the tabs after "Empecemos" shows the last page; "Empecemos" again 
     ['onBoard', '1'],
     ['onBoard', '1'],
   ]);
-  const routes = navigationRef.getRootState().routes;
+  const routes = navigationRef.getRootState()?.routes ?? [];
   expect(routes.map((route) => route.name)).toEqual(['Landing', 'MainFlow']);
   expect(routes.at(-1)?.key).not.toBe(firstMainFlow);
   // The new MainFlow starts on Home, and Home was created again.
