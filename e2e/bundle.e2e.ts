@@ -8,6 +8,7 @@ const NATIVE_ONLY = {
   'expo-tracking-transparency': 'ExpoTrackingTransparency',
   'react-native-pager-view': 'RNCViewPager',
   'react-native-webview': 'RNCWebView',
+  'expo-store-review': 'ExpoStoreReview',
 };
 
 const bundleDir = path.join(process.env.E2E_DIST_DIR ?? 'dist-e2e', '_expo', 'static', 'js', 'web');

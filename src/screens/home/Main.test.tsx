@@ -5,6 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { MainTabScreenProps } from '../../navigation/types';
 import { Main } from './Main';
 
+// The review check has tests of its own; here it only has to stay quiet.
+jest.mock('./PopReviewForm', () => ({ PopReviewForm: jest.fn(() => Promise.resolve()) }));
+
 const navigation = { navigate: jest.fn() };
 
 const metrics = {
