@@ -1,3 +1,5 @@
+// Same extension as confirm.web.tsx on purpose: Metro tries one extension at a time, platform
+// file first, so a confirm.ts here would shadow the web file in the web bundle.
 import { Alert } from 'react-native';
 
 import type { Confirm } from './confirmTypes';
