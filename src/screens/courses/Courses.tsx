@@ -30,6 +30,7 @@ export function Courses({ navigation }: MainTabScreenProps<'Courses'>) {
           <Image
             source={iconHD}
             style={styles.logo}
+            resizeMode="contain"
             accessibilityLabel="Logo de Cantarela"
             testID="courses-logo"
           />
