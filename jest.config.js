@@ -3,6 +3,8 @@
 const shared = {
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   clearMocks: true,
+  // A fresh clone transforms everything on first use, so a first render can take seconds.
+  testTimeout: 20_000,
 };
 
 module.exports = {

@@ -32,7 +32,7 @@ it('draws the title, a logo 45% of the window wide and the three cards', async (
   expect(logo?.width).toBeCloseTo(390 * 0.45, 0);
   expect(logo?.height).toBeCloseTo(390 * 0.45, 0);
 
-  const cards = page.locator('[data-testid^="home-card-"]:visible');
+  const cards = page.locator('[data-testid^="home-card-"][role="button"]:visible');
   expect(await cards.allTextContents()).toEqual([
     expect.stringContaining('Calentamiento Rapido'),
     expect.stringContaining('Ejercicios'),

@@ -31,7 +31,7 @@ function showHome() {
 
 it('shows the three section cards in order, each with "Continuar"', () => {
   showHome();
-  const cards = screen.getAllByTestId(/^home-card-/);
+  const cards = screen.getAllByTestId(/^home-card-\w+$/);
   expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
     'Calentamiento Rapido',
     'Ejercicios',
