@@ -3,11 +3,11 @@
 const shared = {
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   clearMocks: true,
-  // A fresh clone transforms everything on first use, so a first render can take seconds.
-  testTimeout: 20_000,
 };
 
 module.exports = {
+  // A fresh clone transforms everything on first use, so a first render can take seconds.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,
