@@ -26,7 +26,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The push plugin must come first.
     [
       'onesignal-expo-plugin',
-      { mode: 'development', iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET },
+      {
+        // The APNs environment; store builds set ONESIGNAL_MODE=production.
+        mode: process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development',
+        iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+      },
     ],
     [
       'expo-tracking-transparency',
