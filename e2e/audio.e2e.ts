@@ -14,12 +14,6 @@ import {
   type OpenedApp,
 } from './support/app';
 
-// The catalogues write their addresses from the origin the test build was made with.
-jest.mock('../src/config', () => {
-  const origin = process.env.E2E_CONTENT_ORIGIN ?? 'http://127.0.0.1:8797';
-  return { contentOrigin: origin, coverImageUrl: `${origin}/img/portada.png` };
-});
-
 let app: OpenedApp | undefined;
 afterEach(async () => {
   await app?.close();

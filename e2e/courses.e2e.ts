@@ -11,12 +11,6 @@ import { quickTrainingTracks } from '../src/data/tracks';
 import type { Lesson } from '../src/data/types';
 import { audio, byTestId, openApp, shot, waitForTabs, type OpenedApp } from './support/app';
 
-// The catalogues write their addresses from the origin the test build was made with.
-jest.mock('../src/config', () => {
-  const origin = process.env.E2E_CONTENT_ORIGIN ?? 'http://127.0.0.1:8797';
-  return { contentOrigin: origin, coverImageUrl: `${origin}/img/portada.png` };
-});
-
 let app: OpenedApp | undefined;
 afterEach(async () => {
   await app?.close();

@@ -34,13 +34,6 @@ const serviceModule = ts.transpileModule(
   { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } },
 ).outputText;
 
-// The catalogues take their origin from src/config, which only Expo's bundler can load; the
-// content host matches catalogue paths on any origin, so the paths are all that is used here.
-jest.mock('../src/config', () => ({
-  contentOrigin: 'https://content.invalid',
-  coverImageUrl: 'https://content.invalid/cover.png',
-}));
-
 /** The content host answers catalogue paths on whatever origin it runs. */
 function onContentHost(url: string): string {
   const match = /^[a-z][a-z\d+.-]*:\/\/[^/]+(\/.*)$/i.exec(url);
