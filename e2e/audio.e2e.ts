@@ -7,6 +7,7 @@ import { gymTracks, level5Tracks, quickTrainingTracks } from '../src/data/tracks
 import {
   audio,
   byTestId,
+  waitForAudio,
   mediaSessionAction,
   openApp,
   shot,
@@ -39,21 +40,6 @@ async function waitForText(page: Page, id: string, text: string, timeout = 5000)
 }
 
 const toggleLabel = (page: Page) => byTestId(page, 'player-toggle').getAttribute('aria-label');
-
-async function waitForAudio(
-  page: Page,
-  check: (el: NonNullable<Awaited<ReturnType<typeof audio>>>) => boolean,
-  timeout = 5000,
-) {
-  const until = Date.now() + timeout;
-  let last: Awaited<ReturnType<typeof audio>> = null;
-  while (Date.now() < until) {
-    last = await audio(page);
-    if (last && check(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`audio never got there: ${JSON.stringify(last)}`);
-}
 
 function metadata(page: Page) {
   return page.evaluate(() => {

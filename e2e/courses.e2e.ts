@@ -9,7 +9,15 @@ import {
 } from '../src/data/lessons';
 import { quickTrainingTracks } from '../src/data/tracks';
 import type { Lesson } from '../src/data/types';
-import { audio, byTestId, openApp, shot, waitForTabs, type OpenedApp } from './support/app';
+import {
+  audio,
+  byTestId,
+  waitForAudio,
+  openApp,
+  shot,
+  waitForTabs,
+  type OpenedApp,
+} from './support/app';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -32,21 +40,6 @@ async function openList(page: Page, route: string) {
 }
 
 const visibleCards = (page: Page) => page.locator('[data-testid^="lessonList-card-"]:visible');
-
-async function waitForAudio(
-  page: Page,
-  check: (el: NonNullable<Awaited<ReturnType<typeof audio>>>) => boolean,
-  timeout = 5000,
-) {
-  const until = Date.now() + timeout;
-  let last: Awaited<ReturnType<typeof audio>> = null;
-  while (Date.now() < until) {
-    last = await audio(page);
-    if (last && check(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`audio never got there: ${JSON.stringify(last)}`);
-}
 
 /** Waits until the visible element with this test id reads exactly `text`. */
 async function waitForText(page: Page, id: string, text: string, timeout = 5000) {

@@ -117,6 +117,22 @@ export function audio(page: Page) {
   });
 }
 
+/** Polls the audio element until `check` holds; fails with the last state seen. */
+export async function waitForAudio(
+  page: Page,
+  check: (el: NonNullable<Awaited<ReturnType<typeof audio>>>) => boolean,
+  timeout = 5000,
+) {
+  const until = Date.now() + timeout;
+  let last: Awaited<ReturnType<typeof audio>> = null;
+  while (Date.now() < until) {
+    last = await audio(page);
+    if (last && check(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`audio never got there: ${JSON.stringify(last)}`);
+}
+
 /** Calls a captured Media Session handler, as the system's media controls would. */
 export function mediaSessionAction(page: Page, action: string): Promise<void> {
   return page.evaluate((name) => {

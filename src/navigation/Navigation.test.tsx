@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storage } from '../platform/storage';
+import { testMetrics } from '../test/metrics';
 import { Navigation, navigationRef, SPLASH_MS } from './Navigation';
 
 jest.mock('../platform/storage', () => ({
@@ -38,12 +39,7 @@ async function advance(ms: number) {
 
 function renderNavigation() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={testMetrics}>
       <PaperProvider>
         <Navigation />
       </PaperProvider>

@@ -4,16 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MainTabScreenProps } from '../../navigation/types';
 import { Main } from './Main';
+import { testMetrics } from '../../test/metrics';
 
 // The review check has tests of its own; here it only has to stay quiet.
 jest.mock('./PopReviewForm', () => ({ PopReviewForm: jest.fn(() => Promise.resolve()) }));
 
 const navigation = { navigate: jest.fn() };
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = testMetrics;
 
 function showHome() {
   const props = {

@@ -8,6 +8,7 @@ import { MainFlow } from '../../navigation/MainFlow';
 import { storeReview } from '../../platform/review';
 import { storage } from '../../platform/storage';
 import { FIRST_DAY_KEY } from './PopReviewForm';
+import { testMetrics } from '../../test/metrics';
 
 jest.mock('../../platform/review', () => ({
   storeReview: { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) },
@@ -17,10 +18,7 @@ jest.mock('../../player/service', () => ({
   playbackService: new (jest.requireActual('../../player/service/fake').FakePlaybackService)(),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = testMetrics;
 
 const flush = () => act(async () => {});
 

@@ -8,6 +8,7 @@ import { Navigation, SPLASH_MS, navigationRef } from '../../navigation/Navigatio
 import { storeReview } from '../../platform/review';
 import { storage } from '../../platform/storage';
 import { FIRST_DAY_KEY } from '../home/PopReviewForm';
+import { testMetrics } from '../../test/metrics';
 
 jest.mock('../../components/Pager', () => jest.requireActual('../../components/Pager.fake'));
 jest.mock('../../platform/review', () => ({
@@ -18,10 +19,7 @@ jest.mock('../../player/service', () => ({
   playbackService: new (jest.requireActual('../../player/service/fake').FakePlaybackService)(),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = testMetrics;
 
 async function advance(ms: number) {
   await act(async () => {

@@ -17,6 +17,7 @@ import { Exercises } from './Exercises';
 import { Gym } from './Gym';
 import { QuickTraining } from './QuickTraining';
 import { UnitExercises } from './UnitExercises';
+import { testMetrics } from '../../test/metrics';
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
@@ -32,10 +33,7 @@ function show(Screen: ComponentType<never>, params?: object) {
   );
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = testMetrics;
 
 const levelRows = [level1Tracks, level2Tracks, level3Tracks, level4Tracks, level5Tracks].map(
   (tracks, index) => ({
