@@ -10,7 +10,11 @@ import type { Page } from 'playwright-core';
 import ts from 'typescript';
 
 import { quickTrainingTracks } from '../src/data/tracks';
-import type { PlayableItem, PlaybackOptions, PlaybackService } from '../src/player/service/types';
+import type {
+  PlayableItem,
+  PlaybackOptions,
+  PlaybackService,
+} from '../src/platform/playback/types';
 import { audio, contentOrigin, mediaSessionAction, openApp, type OpenedApp } from './support/app';
 
 type Operation = Exclude<

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Navigation } from './navigation/Navigation';
 import { ConfirmHost } from './platform/confirm';
 import { paperTheme } from './theme/paperTheme';
-import { checkPermission } from './trackingPermission';
+import { checkPermission } from './platform/tracking/checkPermission';
 
 export function App() {
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { defaultSettings } from './settings';
+import { defaultSettings } from './configDefaults';
 
 // Expo inlines EXPO_PUBLIC_* references at build time, so each must be read by its full name.
 const env = {

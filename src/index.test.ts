@@ -2,10 +2,10 @@ import { AppRegistry } from 'react-native';
 import { LogLevel, OneSignal } from 'react-native-onesignal';
 
 import { pushAppId } from './config';
-import type { FakePlaybackService } from './player/service/fake';
+import type { FakePlaybackService } from './platform/playback/fake';
 
-jest.mock('./player/service', () => {
-  const { FakePlaybackService: Fake } = jest.requireActual('./player/service/fake');
+jest.mock('./platform/playback', () => {
+  const { FakePlaybackService: Fake } = jest.requireActual('./platform/playback/fake');
   return { playbackService: new Fake() };
 });
 jest.mock('./App', () => ({ App: () => null }));
@@ -15,7 +15,7 @@ describe('start-up', () => {
   const calls: Record<string, unknown[][]> = {};
 
   beforeAll(() => {
-    const service = jest.requireMock('./player/service').playbackService as FakePlaybackService;
+    const service = jest.requireMock('./platform/playback').playbackService as FakePlaybackService;
     const log = (step: string) => () => void steps.push(step);
     jest.mocked(OneSignal.Debug.setLogLevel).mockImplementation(log('push log level'));
     jest.mocked(OneSignal.initialize).mockImplementation(log('push initialise'));

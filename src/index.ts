@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './App';
 import { appName, pushAppId } from './config';
-import { mountRoot } from './platform/mountRoot';
+import { mountRoot } from './platform/root';
 import { pushClient } from './platform/push';
 import { playbackHandler, playbackService } from './player';
 

@@ -1,5 +1,5 @@
 import { contentOrigin, coverImageUrl } from '../config';
-import { defaultSettings } from '../settings';
+import { defaultSettings } from '../configDefaults';
 import {
   gymTracks,
   level1Tracks,

@@ -20,7 +20,7 @@ import { MainFlow } from './MainFlow';
 import { SplashScreen } from './SplashScreen';
 import type { RootStackParamList } from './types';
 import { UnitNav } from './UnitNav';
-import { useBrowserHistory } from './useBrowserHistory';
+import { useBrowserHistory } from '../platform/history';
 
 export const SPLASH_MS = 2000;
 

@@ -1,5 +1,5 @@
-import type { PlayableItem } from './service/types';
-import { playbackService } from './service';
+import type { PlayableItem } from '../platform/playback/types';
+import { playbackService } from '../platform/playback';
 
 /** Index to start at, from a Track's decimal `id` or a whole number. */
 export function toTrackIndex(id: string | number): number {

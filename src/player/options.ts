@@ -1,4 +1,4 @@
-import type { PlaybackOptions } from './service/types';
+import type { PlaybackOptions } from '../platform/playback/types';
 
 export const playbackOptions: PlaybackOptions = {
   androidAppKilledBehavior: 'stopPlaybackAndRemoveNotification',

@@ -1,4 +1,4 @@
-import { playbackService } from './service';
+import { playbackService } from '../platform/playback';
 
 /** Run by the service each time it starts: answers the system media controls. */
 export async function playbackHandler(): Promise<void> {

@@ -1,11 +1,11 @@
 import { addTracks } from './addTracks';
 import { playbackOptions } from './options';
 import { playbackHandler } from './playbackHandler';
-import { FakePlaybackService } from './service/fake';
+import { FakePlaybackService } from '../platform/playback/fake';
 import { setupPlayer } from './setupPlayer';
 
 let mockService: FakePlaybackService;
-jest.mock('./service', () => ({
+jest.mock('../platform/playback', () => ({
   get playbackService() {
     return mockService;
   },

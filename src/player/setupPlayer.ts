@@ -1,5 +1,5 @@
 import { playbackOptions } from './options';
-import { playbackService } from './service';
+import { playbackService } from '../platform/playback';
 
 /** Sets the service up once per process (again after a destroy). Never rejects. */
 export async function setupPlayer(): Promise<boolean> {

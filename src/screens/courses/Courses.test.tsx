@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps } from '../../navigation/types';
-import { fakeNavigation, renderScreen } from './renderCourses';
+import { fakeNavigation, renderScreen } from '../../test/renderCourses';
 
 type CoursesScreen = typeof import('./Courses').Courses;
 const fakeWindow = { width: 400, height: 800, scale: 2, fontScale: 1 };

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { respiracionLessons, tecnicaVocal1Lessons, tecnicaVocal2Lessons } from '../../data/lessons';
 import type { Lesson } from '../../data/types';
 import { confirm } from '../../platform/confirm';
-import { fakeNavigation, renderScreen } from './renderCourses';
+import { fakeNavigation, renderScreen } from '../../test/renderCourses';
 import { Respiracion } from './Respiracion';
 import { TecnicaVocal1 } from './TecnicaVocal1';
 import { TecnicaVocal2 } from './TecnicaVocal2';

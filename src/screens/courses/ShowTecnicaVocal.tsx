@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LessonVideo } from '../../components/LessonVideo';
+import { LessonVideo } from '../../platform/video';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { CoursesAppBar } from './CoursesAppBar';
 

@@ -14,8 +14,8 @@ jest.mock('../../platform/review', () => ({
   storeReview: { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) },
 }));
 jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
-jest.mock('../../player/service', () => ({
-  playbackService: new (jest.requireActual('../../player/service/fake').FakePlaybackService)(),
+jest.mock('../../platform/playback', () => ({
+  playbackService: new (jest.requireActual('../../platform/playback/fake').FakePlaybackService)(),
 }));
 
 const metrics = testMetrics;

@@ -3,20 +3,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakePager } from '../../components/Pager.fake';
+import { fakePager } from '../../platform/pager/fake';
 import { Navigation, SPLASH_MS, navigationRef } from '../../navigation/Navigation';
 import { storeReview } from '../../platform/review';
 import { storage } from '../../platform/storage';
 import { FIRST_DAY_KEY } from '../home/PopReviewForm';
 import { testMetrics } from '../../test/metrics';
 
-jest.mock('../../components/Pager', () => jest.requireActual('../../components/Pager.fake'));
+jest.mock('../../platform/pager', () => jest.requireActual('../../platform/pager/fake'));
 jest.mock('../../platform/review', () => ({
   storeReview: { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) },
 }));
 jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
-jest.mock('../../player/service', () => ({
-  playbackService: new (jest.requireActual('../../player/service/fake').FakePlaybackService)(),
+jest.mock('../../platform/playback', () => ({
+  playbackService: new (jest.requireActual('../../platform/playback/fake').FakePlaybackService)(),
 }));
 
 const metrics = testMetrics;

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fakePager } from '../../components/Pager.fake';
+import { fakePager } from '../../platform/pager/fake';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { storage } from '../../platform/storage';
 import { BoardingScreens } from './BoardingScreens';
 
-jest.mock('../../components/Pager', () => jest.requireActual('../../components/Pager.fake'));
+jest.mock('../../platform/pager', () => jest.requireActual('../../platform/pager/fake'));
 
 type Props = RootStackScreenProps<'Landing'>;
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { FakePlaybackService } from '../../player/service/fake';
+import { FakePlaybackService } from '../../platform/playback/fake';
 import { PROGRESS_POLL_MS } from './Player';
 import { PlaylistScreen } from './PlaylistScreen';
 
 let mockService: FakePlaybackService;
-jest.mock('../../player/service', () => ({
+jest.mock('../../platform/playback', () => ({
   get playbackService() {
     return mockService;
   },

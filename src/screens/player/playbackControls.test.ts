@@ -1,5 +1,5 @@
 import type { PlaybackState } from '../../player';
-import { FakePlaybackService } from '../../player/service/fake';
+import { FakePlaybackService } from '../../platform/playback/fake';
 import {
   linesForTrack,
   skipToNext,
@@ -9,7 +9,7 @@ import {
 } from './playbackControls';
 
 let mockService: FakePlaybackService;
-jest.mock('../../player/service', () => ({
+jest.mock('../../platform/playback', () => ({
   get playbackService() {
     return mockService;
   },

@@ -2,7 +2,7 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
 import { ContactUs } from './ContactUs';
-import { fakeNavigation, renderPage } from './renderPage';
+import { fakeNavigation, renderPage } from '../../test/renderPage';
 
 // A distinctive address proves the page shows the build-time setting, not a literal of its own.
 jest.mock('../../config', () => ({ contactEmail: 'buzon.prueba@ejemplo.org' }));

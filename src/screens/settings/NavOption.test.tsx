@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { NavOption } from './NavOption';
-import { renderPage } from './renderPage';
+import { renderPage } from '../../test/renderPage';
 
 describe('NavOption', () => {
   it('runs its action once per press', async () => {

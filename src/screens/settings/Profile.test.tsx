@@ -2,7 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
 import { Profile } from './Profile';
-import { fakeNavigation, renderPage } from './renderPage';
+import { fakeNavigation, renderPage } from '../../test/renderPage';
 
 async function renderProfile() {
   const navigation = fakeNavigation();

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import type { MainTabScreenProps } from '../../navigation/types';
-import { fakeNavigation, renderPage } from './renderPage';
+import { fakeNavigation, renderPage } from '../../test/renderPage';
 import { Settings } from './Settings';
 
 async function renderSettings() {

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { Privacy } from './Privacy';
 import { LIST_ITEM, privacyPolicy } from './privacyPolicy';
-import { fakeNavigation, renderPage } from './renderPage';
+import { fakeNavigation, renderPage } from '../../test/renderPage';
 import type { RootStackScreenProps } from '../../navigation/types';
 
 // Per section: how many paragraphs, and which of them are list items.

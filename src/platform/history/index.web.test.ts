@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { backDepth } from './backDepth';
-import { createHistorySync } from './useBrowserHistory.web';
+import { backDepth } from '../../navigation/backDepth';
+import { createHistorySync } from './index.web';
 
 type State = NavigationState;
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { trackingPermission } from './platform/tracking';
+import { trackingPermission } from './index';
 
 /** Asks for the tracking permission only while it is undecided and may still be asked for. */
 export async function getPermission(): Promise<void> {

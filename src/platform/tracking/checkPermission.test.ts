@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { trackingPermission } from './platform/tracking';
-import { checkPermission } from './trackingPermission';
+import { trackingPermission } from './index';
+import { checkPermission } from './checkPermission';
 
-jest.mock('./platform/tracking', () => ({
+jest.mock('./index', () => ({
   trackingPermission: { query: jest.fn(), request: jest.fn(() => Promise.resolve()) },
 }));
 

@@ -1,6 +1,6 @@
 import * as ExpoStoreReview from 'expo-store-review';
 
-import type { StoreReview } from './reviewTypes';
+import type { StoreReview } from './types';
 
 export const storeReview: StoreReview = {
   isAvailable: () => ExpoStoreReview.isAvailableAsync(),

@@ -2,9 +2,9 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import type { PagerProps } from './Pager.types';
+import type { PagerProps } from './types';
 
-export type { PagerHandle, PagerProps } from './Pager.types';
+export type { PagerHandle, PagerProps } from './types';
 
 export function Pager({ ref, children, onPageSelected, style, testID }: PagerProps) {
   const pager = useRef<PagerView>(null);

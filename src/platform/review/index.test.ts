@@ -1,6 +1,6 @@
 import * as ExpoStoreReview from 'expo-store-review';
 
-import { storeReview } from './review';
+import { storeReview } from './index';
 
 const library = jest.mocked(ExpoStoreReview);
 

@@ -1,4 +1,4 @@
-import { SETTLE_MS, createPageSettler } from './Pager.web';
+import { SETTLE_MS, createPageSettler } from './index.web';
 
 const WIDTH = 400;
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import { LessonVideo } from './LessonVideo';
+import { LessonVideo } from './index';
 
 it('loads the stored address as the web view page and sets nothing else', () => {
   const url = 'https://media.example/video/curso/02-respiracion-(abdominal).mp4';

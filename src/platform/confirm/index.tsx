@@ -2,9 +2,9 @@
 // file first, so a confirm.ts here would shadow the web file in the web bundle.
 import { Alert } from 'react-native';
 
-import type { Confirm } from './confirmTypes';
+import type { Confirm } from './types';
 
-export type { ConfirmRequest } from './confirmTypes';
+export type { ConfirmRequest } from './types';
 
 export const confirm: Confirm = ({ title, message }) =>
   new Promise((resolve) => {

@@ -1,6 +1,6 @@
 import { Platform, ToastAndroid } from 'react-native';
 
-import { showNotice } from './notice';
+import { showNotice } from './index';
 
 describe('showNotice', () => {
   let show: jest.SpyInstance;

@@ -6,10 +6,10 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Episode } from '../../data/types';
-import type { RootStackParamList } from '../../navigation/types';
-import { paperTheme } from '../../theme/paperTheme';
-import { ShowTecnicaVocal } from './ShowTecnicaVocal';
+import type { Episode } from '../data/types';
+import type { RootStackParamList } from '../navigation/types';
+import { paperTheme } from '../theme/paperTheme';
+import { ShowTecnicaVocal } from '../screens/courses/ShowTecnicaVocal';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { PagerProps } from './Pager.types';
+import type { PagerProps } from './types';
 
-export type { PagerHandle, PagerProps } from './Pager.types';
+export type { PagerHandle, PagerProps } from './types';
 
 type Listener = (position: number) => void;
 

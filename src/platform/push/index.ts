@@ -1,6 +1,6 @@
 import { LogLevel, OneSignal } from 'react-native-onesignal';
 
-import type { PushClient } from './pushTypes';
+import type { PushClient } from './types';
 
 export const pushClient: PushClient = {
   setVerboseLogging: () => OneSignal.Debug.setLogLevel(LogLevel.Verbose),

@@ -1,6 +1,6 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { confirm } from './confirm';
+import { confirm } from './index';
 
 function lastButtons(): AlertButton[] {
   const call = jest.mocked(Alert.alert).mock.calls.at(-1);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { Confirm, ConfirmRequest } from './confirmTypes';
+import type { Confirm, ConfirmRequest } from './types';
 
-export type { ConfirmRequest } from './confirmTypes';
+export type { ConfirmRequest } from './types';
 
 interface Pending extends ConfirmRequest {
   answer: (ok: boolean) => void;

@@ -1,4 +1,4 @@
-import { storeReview } from './review';
+import { storeReview } from './index';
 
 // The library must stay out of the web bundle: loading it at all fails this file.
 jest.mock('expo-store-review', () => {

@@ -1,4 +1,4 @@
-import type { PushClient } from './pushTypes';
+import type { PushClient } from './types';
 
 // No push client on the web; the native SDK must stay out of the web bundle.
 export const pushClient: PushClient = {

@@ -1,8 +1,8 @@
 import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { backDepth } from './backDepth';
-import type { RootStackParamList } from './types';
+import { backDepth } from '../../navigation/backDepth';
+import type { RootStackParamList } from '../../navigation/types';
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 

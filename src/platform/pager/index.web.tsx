@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { PagerProps } from './Pager.types';
+import type { PagerProps } from './types';
 
-export type { PagerHandle, PagerProps } from './Pager.types';
+export type { PagerHandle, PagerProps } from './types';
 
 /** How long scrolling has to be quiet before the page counts as settled. */
 export const SETTLE_MS = 120;

@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 /** Native platforms have their own back action; nothing to keep in step. */
 export function useBrowserHistory(

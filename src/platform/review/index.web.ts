@@ -1,4 +1,4 @@
-import type { StoreReview } from './reviewTypes';
+import type { StoreReview } from './types';
 
 // No store to rate in from a browser.
 export const storeReview: StoreReview = {

@@ -3,7 +3,7 @@ import {
   requestTrackingPermissionsAsync,
 } from 'expo-tracking-transparency';
 
-import type { TrackingPermission, TrackingStatus } from './trackingTypes';
+import type { TrackingPermission, TrackingStatus } from './types';
 
 const STATUSES: readonly string[] = ['granted', 'denied', 'undetermined'];
 

@@ -1,4 +1,4 @@
-import type { TrackingPermission } from './trackingTypes';
+import type { TrackingPermission } from './types';
 
 // expo-tracking-transparency throws at import on the web, and there is nothing to ask there.
 export const trackingPermission: TrackingPermission = {
