@@ -34,7 +34,7 @@ type TestWindow = Window & {
 };
 
 const serviceModule = ts.transpileModule(
-  readFileSync(path.join(__dirname, '..', 'src', 'player', 'service', 'index.web.ts'), 'utf8'),
+  readFileSync(path.join(__dirname, '..', 'src', 'platform', 'playback', 'index.web.ts'), 'utf8'),
   { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } },
 ).outputText;
 
