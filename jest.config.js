@@ -3,6 +3,12 @@
 const shared = {
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   clearMocks: true,
+  // The preset's list, plus pitchy, which ships only ES modules.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|pitchy))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
 };
 
 module.exports = {
