@@ -1,5 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  NavigationProp,
+  NavigatorScreenParams,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Episode, PlaylistItem, Track } from '../data/types';
@@ -58,6 +62,21 @@ export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScre
 export type UnitStackScreenProps<T extends keyof UnitStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<UnitStackParamList, T>,
   MainTabScreenProps<'Exercises'>
+>;
+
+/** What a view may ask of any screen's handle: open a root route, or go back. */
+export type RootNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate' | 'goBack'>;
+
+/** The handle of a screen inside the tab screen: it can also select a tab. */
+export type TabNavigation = Pick<
+  NavigationProp<RootStackParamList & MainTabParamList>,
+  'navigate' | 'goBack'
+>;
+
+/** The handle of a screen of the Exercises tab's stack: it can also open a level. */
+export type UnitNavigation = Pick<
+  NavigationProp<RootStackParamList & MainTabParamList & UnitStackParamList>,
+  'navigate' | 'goBack'
 >;
 
 declare global {

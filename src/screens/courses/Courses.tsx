@@ -2,15 +2,15 @@ import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import iconHD from '../../assets/png/iconHD.png';
+import { AppBar } from '../../components/AppBar';
 import type { MainTabScreenProps } from '../../navigation/types';
 import { commonColors, sectionColors } from '../../theme/colors';
-import { CoursesAppBar } from './CoursesAppBar';
 import { MainCardCourses } from './MainCardCourses';
 
 export type CourseRoute = 'TecnicaVocal1' | 'TecnicaVocal2' | 'Respiracion';
 
 /** The courses, in the order of their cards. */
-export const courseCards: readonly { title: string; route: CourseRoute }[] = [
+const courseCards: readonly { title: string; route: CourseRoute }[] = [
   { title: 'Tecnica Vocal 1', route: 'TecnicaVocal1' },
   { title: 'Tecnica Vocal 2', route: 'TecnicaVocal2' },
   { title: 'Respiración', route: 'Respiracion' },
@@ -24,7 +24,7 @@ export function Courses({ navigation }: MainTabScreenProps<'Courses'>) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="courses-screen">
-      <CoursesAppBar title="Cursos" testID="courses" />
+      <AppBar title="Cursos" section="courses" testID="courses" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <View style={styles.logoRow}>
           <Image

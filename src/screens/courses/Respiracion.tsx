@@ -1,6 +1,8 @@
 import type { RootStackScreenProps } from '../../navigation/types';
-import { LessonList } from './LessonList';
+import { ListScreen } from '../lists/ListScreen';
+import { listRows } from '../lists/rows';
 
+/** The breathing course's lessons: each is explained, then plays alone. */
 export function Respiracion({ navigation }: RootStackScreenProps<'Respiracion'>) {
-  return <LessonList course="Respiracion" navigation={navigation} />;
+  return <ListScreen row={listRows.Respiracion} navigation={navigation} />;
 }

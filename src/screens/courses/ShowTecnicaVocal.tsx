@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '../../components/AppBar';
 import { LessonVideo } from '../../platform/video';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { CoursesAppBar } from './CoursesAppBar';
 
 /** One video lesson: description, the video in a web view, and the homework. */
 export function ShowTecnicaVocal({ navigation, route }: RootStackScreenProps<'ShowTecnicaVocal'>) {
@@ -18,7 +18,7 @@ export function ShowTecnicaVocal({ navigation, route }: RootStackScreenProps<'Sh
 
   return (
     <SafeAreaView style={styles.root} testID="viewer-screen">
-      <CoursesAppBar title={title} onBack={() => navigation.goBack()} testID="viewer" />
+      <AppBar title={title} section="courses" onBack={() => navigation.goBack()} testID="viewer" />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.description} testID="viewer-description">
           {`${description ?? ''} `}

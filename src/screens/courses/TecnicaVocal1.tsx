@@ -1,6 +1,8 @@
 import type { RootStackScreenProps } from '../../navigation/types';
-import { LessonList } from './LessonList';
+import { ListScreen } from '../lists/ListScreen';
+import { listRows } from '../lists/rows';
 
+/** The first video course's lessons. */
 export function TecnicaVocal1({ navigation }: RootStackScreenProps<'TecnicaVocal1'>) {
-  return <LessonList course="TecnicaVocal1" navigation={navigation} />;
+  return <ListScreen row={listRows.TecnicaVocal1} navigation={navigation} />;
 }

@@ -1,6 +1,8 @@
 import type { RootStackScreenProps } from '../../navigation/types';
-import { LessonList } from './LessonList';
+import { ListScreen } from '../lists/ListScreen';
+import { listRows } from '../lists/rows';
 
+/** The second video course's lessons. */
 export function TecnicaVocal2({ navigation }: RootStackScreenProps<'TecnicaVocal2'>) {
-  return <LessonList course="TecnicaVocal2" navigation={navigation} />;
+  return <ListScreen row={listRows.TecnicaVocal2} navigation={navigation} />;
 }

@@ -1,22 +1,16 @@
 import type { Episode } from '../../data/types';
-import type { PlayerParams } from '../../navigation/types';
+import type { RootNavigation } from '../../navigation/types';
 import { confirm } from '../../platform/confirm';
 import { playerColors, sectionColors } from '../../theme/colors';
 
-/** What a lesson tap needs of a navigation handle. */
-export interface LessonNavigation {
-  navigate(name: 'ShowTecnicaVocal', params: Episode): void;
-  navigate(name: 'AudioPlayer', params: PlayerParams): void;
-}
-
 /** A video lesson opens the viewer with its own copy of the Episode. */
-export function showVideoEpisode(navigation: LessonNavigation, episode: Episode): void {
+export function showVideoEpisode(navigation: RootNavigation, episode: Episode): void {
   navigation.navigate('ShowTecnicaVocal', { ...episode });
 }
 
 /** A breathing lesson is explained first, then plays alone, in the warm-up colours. */
 export async function showBreathingEpisode(
-  navigation: LessonNavigation,
+  navigation: RootNavigation,
   episode: Episode,
 ): Promise<void> {
   const ok = await confirm({ title: episode.title, message: episode.text });

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '../../components/AppBar';
 import type { MainTabScreenProps } from '../../navigation/types';
 import { sectionColors } from '../../theme/colors';
 import { handleNavigate, type HomeTarget } from './handleNavigate';
@@ -11,7 +11,7 @@ import { PopReviewForm } from './PopReviewForm';
 
 const logo = require('../../assets/png/iconHD.png');
 
-export const homeCards: readonly {
+const homeCards: readonly {
   title: string;
   background: string;
   iconBackground: string;
@@ -55,9 +55,7 @@ export function Main({ navigation }: MainTabScreenProps<'Main'>) {
   return (
     // The tab bar below keeps the bottom edge clear.
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="home-screen">
-      <Appbar.Header mode="center-aligned" statusBarHeight={0}>
-        <Appbar.Content title="Cantarela" testID="home-title" />
-      </Appbar.Header>
+      <AppBar title="Cantarela" testID="home" />
       <ScrollView contentContainerStyle={styles.body}>
         <Image
           source={logo}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppBar } from '../../components/AppBar';
 
 export interface InfoPageProps {
   title: string;
@@ -15,11 +16,7 @@ export interface InfoPageProps {
 export function InfoPage({ title, onBack, testID, children }: InfoPageProps) {
   return (
     <SafeAreaView style={styles.root} testID={`${testID}-screen`}>
-      {/* The safe area already keeps the bar clear of the status bar. */}
-      <Appbar.Header mode="center-aligned" statusBarHeight={0}>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel="Volver" testID={`${testID}-back`} />
-        <Appbar.Content title={title} testID={`${testID}-title`} />
-      </Appbar.Header>
+      <AppBar title={title} onBack={onBack} testID={testID} />
       {children}
     </SafeAreaView>
   );

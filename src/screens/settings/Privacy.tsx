@@ -1,14 +1,13 @@
 import type { RootStackScreenProps } from '../../navigation/types';
 import { privacyPolicy } from './privacyPolicy';
-import { TextPage } from './TextPage';
+import { TextPage, type TextPageValues } from './TextPage';
+
+const page: TextPageValues = {
+  title: 'Politicas de Privacidad',
+  testID: 'privacy',
+  sections: privacyPolicy,
+};
 
 export function Privacy({ navigation }: RootStackScreenProps<'Privacy'>) {
-  return (
-    <TextPage
-      title="Politicas de Privacidad"
-      onBack={() => navigation.goBack()}
-      testID="privacy"
-      sections={privacyPolicy}
-    />
-  );
+  return <TextPage page={page} navigation={navigation} />;
 }

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '../../components/AppBar';
 import type { MainTabScreenProps, RootStackParamList } from '../../navigation/types';
-import { sectionColors } from '../../theme/colors';
 import { NavOption } from './NavOption';
 
 type InfoRoute = keyof Pick<RootStackParamList, 'Privacy' | 'ContactUs' | 'AboutUs'>;
 
-export const settingsEntries: readonly { label: string; route: InfoRoute }[] = [
+const settingsEntries: readonly { label: string; route: InfoRoute }[] = [
   { label: 'Politicas de privacidad', route: 'Privacy' },
   { label: 'Contactanos', route: 'ContactUs' },
   { label: 'Acerca de nosotros', route: 'AboutUs' },
@@ -19,9 +19,7 @@ export function Settings({ navigation }: MainTabScreenProps<'Config'>) {
   return (
     // The tab bar below keeps the bottom edge clear.
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="settings-screen">
-      <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.appBar}>
-        <Appbar.Content title="Configuracion" color={sectionColors.settings.appBarTitle} />
-      </Appbar.Header>
+      <AppBar title="Configuracion" section="settings" testID="settings" />
       <View style={styles.body}>
         {settingsEntries.map(({ label, route }) => (
           <View key={route}>
@@ -40,6 +38,5 @@ export function Settings({ navigation }: MainTabScreenProps<'Config'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  appBar: { backgroundColor: sectionColors.settings.appBar },
   body: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { RootNavigation } from '../../navigation/types';
 import { InfoPage } from './InfoPage';
 
 export interface TextSection {
@@ -8,17 +9,23 @@ export interface TextSection {
   paragraphs: readonly string[];
 }
 
-export interface TextPageProps {
+/** What sets one text page apart from the others. */
+export interface TextPageValues {
   title: string;
-  onBack: () => void;
+  /** Prefix of the page's test ids. */
   testID: string;
   sections: readonly TextSection[];
 }
 
+export interface TextPageProps {
+  page: TextPageValues;
+  navigation: RootNavigation;
+}
+
 /** An information page whose body is a scrolling run of subheadings and paragraphs. */
-export function TextPage({ title, onBack, testID, sections }: TextPageProps) {
+export function TextPage({ page: { title, testID, sections }, navigation }: TextPageProps) {
   return (
-    <InfoPage title={title} onBack={onBack} testID={testID}>
+    <InfoPage title={title} onBack={() => navigation.goBack()} testID={testID}>
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}

@@ -2,5 +2,5 @@ import { TrackCard, type TrackCardProps } from './TrackCard';
 
 /** A vocal-gym track. */
 export function GymCard(props: TrackCardProps) {
-  return <TrackCard {...props} look="gym" testID={`gym-card-${props.id}`} />;
+  return <TrackCard {...props} look="gym" />;
 }

@@ -1,69 +1,59 @@
 import { ListCard } from '../../components/ListCard';
 import type { Track } from '../../data/types';
-import type { PlayerParams } from '../../navigation/types';
+import type { RootNavigation } from '../../navigation/types';
 import { playerColors, sectionColors } from '../../theme/colors';
 import { timeConverter } from '../player/timeConverter';
 
-/** What a card needs of a navigation handle: opening the player. */
-export interface PlayerNavigation {
-  navigate(name: 'AudioPlayer', params: PlayerParams): void;
-}
-
-/** The looks of the three track cards, and the colours each hands to the player. */
-export const trackCardLooks = {
+/** The looks of the three track cards, the colours each hands to the player, its test ids. */
+const looks = {
   warmUp: {
     tint: sectionColors.warmUp.card,
     iconColor: sectionColors.warmUp.icon,
     primaryColor: sectionColors.warmUp.primary,
+    testID: 'quick-training-card',
   },
   gym: {
     tint: sectionColors.gym.card,
     iconColor: sectionColors.gym.icon,
     primaryColor: sectionColors.gym.primary,
+    testID: 'gym-card',
   },
   level: {
     tint: sectionColors.exercises.card,
     iconColor: sectionColors.exercises.icon,
     primaryColor: sectionColors.exercises.primary,
+    testID: 'unit-exercise-card',
   },
 } as const;
 
 export interface TrackCardProps {
-  id: string;
-  title: string;
-  /** The collection name. */
-  description: string;
-  duration: number;
-  /** The whole catalogue: the player gets it all and starts at `id`. */
+  track: Track;
+  /** The whole catalogue: the player gets it all and starts at this track. */
   playlist: readonly Track[];
-  navigation: PlayerNavigation;
+  navigation: RootNavigation;
 }
 
-/** One track of a list: a tap opens the player on the whole catalogue at this track. */
+/** One track of a list: title, collection and time; a tap opens the player at this track. */
 export function TrackCard({
   look,
-  testID,
-  id,
-  title,
-  description,
-  duration,
+  track,
   playlist,
   navigation,
-}: TrackCardProps & { look: keyof typeof trackCardLooks; testID: string }) {
-  const { tint, iconColor, primaryColor } = trackCardLooks[look];
-  const time = timeConverter(duration);
+}: TrackCardProps & { look: keyof typeof looks }) {
+  const { tint, iconColor, primaryColor, testID } = looks[look];
+  const time = timeConverter(track.duration);
   return (
     <ListCard
       tint={tint}
       icon="play"
       iconColor={iconColor}
-      lines={[{ text: title, bold: true }, { text: description }, { text: time }]}
-      accessibilityLabel={`Reproducir ${title}, ${time}`}
-      testID={testID}
+      lines={[{ text: track.title, bold: true }, { text: track.artist }, { text: time }]}
+      accessibilityLabel={`Reproducir ${track.title}, ${time}`}
+      testID={`${testID}-${track.id}`}
       onPress={() =>
         navigation.navigate('AudioPlayer', {
           playlist,
-          id,
+          id: track.id,
           primaryColor,
           secondaryColor: playerColors.secondary,
           iconColor: playerColors.icon,

@@ -2,5 +2,5 @@ import { TrackCard, type TrackCardProps } from './TrackCard';
 
 /** A warm-up track. */
 export function TrainingCard(props: TrackCardProps) {
-  return <TrackCard {...props} look="warmUp" testID={`quick-training-card-${props.id}`} />;
+  return <TrackCard {...props} look="warmUp" />;
 }

@@ -2,5 +2,5 @@ import { TrackCard, type TrackCardProps } from './TrackCard';
 
 /** A track of one exercise level. */
 export function UnitExerciseCard(props: TrackCardProps) {
-  return <TrackCard {...props} look="level" testID={`unit-exercise-card-${props.id}`} />;
+  return <TrackCard {...props} look="level" />;
 }
