@@ -39,5 +39,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           'Usamos este permiso para medir qué ejercicios te ayudan más y mejorar Cantarela. Nunca vendemos tus datos.',
       },
     ],
+    [
+      'react-native-audio-api',
+      {
+        // Only the microphone: the track player runs its own foreground service.
+        iosMicrophonePermission:
+          'Cantarela usa el micrófono para mostrarte la nota que cantas. El sonido no se graba.',
+        androidPermissions: ['android.permission.RECORD_AUDIO'],
+        androidForegroundService: false,
+      },
+    ],
   ],
 });

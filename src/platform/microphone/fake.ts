@@ -1,0 +1,54 @@
+import { createFramer } from './frames';
+import {
+  MicrophoneError,
+  type FrameListener,
+  type Microphone,
+  type MicrophonePermission,
+} from './types';
+
+/**
+ * A microphone for unit tests, fed from arrays. `feed` delivers samples as the device would;
+ * `permissionState` decides what `start` does.
+ */
+export function createFakeMicrophone(permissionState: MicrophonePermission = 'granted') {
+  let listener: FrameListener | null = null;
+  let framer: ReturnType<typeof createFramer> | null = null;
+  const calls: ('start' | 'stop')[] = [];
+
+  const microphone: Microphone & {
+    permissionState: MicrophonePermission;
+    readonly isOpen: boolean;
+    calls: typeof calls;
+    feed(samples: ArrayLike<number>, sampleRate?: number): void;
+  } = {
+    permissionState,
+    calls,
+    get isOpen() {
+      return listener !== null;
+    },
+    permission: () => Promise.resolve(microphone.permissionState),
+    start(onFrame) {
+      calls.push('start');
+      const state = microphone.permissionState;
+      if (state === 'denied' || state === 'unavailable') {
+        return Promise.reject(new MicrophoneError(state, `microphone ${state}`));
+      }
+      microphone.permissionState = 'granted';
+      listener = onFrame;
+      framer = createFramer((frame) => listener?.(frame));
+      return Promise.resolve();
+    },
+    stop() {
+      calls.push('stop');
+      listener = null;
+      framer = null;
+      return Promise.resolve();
+    },
+    feed(samples, sampleRate = 44100) {
+      framer?.push(samples, sampleRate);
+    },
+  };
+  return microphone;
+}
+
+export type FakeMicrophone = ReturnType<typeof createFakeMicrophone>;

@@ -1,0 +1,139 @@
+import { Platform } from 'react-native';
+
+import type { AudioApiMock } from '../../../__mocks__/react-native-audio-api';
+import type { Microphone, MicrophoneFrame } from './types';
+
+jest.mock('react-native-audio-api');
+
+let api: AudioApiMock;
+let adapter: typeof import('./index');
+let microphone: Microphone;
+
+beforeEach(() => {
+  jest.resetModules();
+  api = jest.requireMock<AudioApiMock>('react-native-audio-api');
+  api.AudioManager.permission = 'Granted';
+  api.AudioRecorder.instances = [];
+  api.AudioRecorder.nextStart = null;
+  adapter = jest.requireActual<typeof import('./index')>('./index');
+  microphone = adapter.microphone;
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Platform.OS = 'ios';
+});
+
+const recorder = () => api.AudioRecorder.instances.at(-1)!;
+
+describe('native microphone', () => {
+  it('asks for the permission, records mono at the device rate and hands on 2048-sample frames', async () => {
+    const frames: MicrophoneFrame[] = [];
+    await microphone.start((frame) => frames.push({ ...frame, samples: frame.samples.slice() }));
+    expect(api.AudioManager.requestRecordingPermissions).toHaveBeenCalled();
+    expect(recorder().options).toEqual({ sampleRate: 48000, bufferLength: 960, channelCount: 1 });
+    for (let i = 0; i < 4; i++) recorder().emit(new Float32Array(960).fill(i / 10));
+    expect(frames).toHaveLength(2);
+    expect(frames[0]).toMatchObject({ sampleRate: 48000 });
+    expect(frames[0]!.samples).toHaveLength(2048);
+    expect(frames[1]!.samples.at(-1)).toBeCloseTo(0.3);
+  });
+
+  it.each([
+    ['Denied', 'denied'],
+    ['Undetermined', 'denied'],
+  ] as const)('rejects with "%s" as %s and opens nothing', async (status, kind) => {
+    api.AudioManager.permission = status;
+    await expect(microphone.start(() => {})).rejects.toMatchObject({ kind });
+    expect(api.AudioRecorder.instances).toHaveLength(0);
+  });
+
+  it('reports a recorder that fails to start as unavailable and restores the session', async () => {
+    api.AudioRecorder.nextStart = Promise.resolve({ status: 'error', message: 'busy' });
+    await expect(microphone.start(() => {})).rejects.toMatchObject({ kind: 'unavailable' });
+    expect(api.AudioManager.setAudioSessionOptions).toHaveBeenLastCalledWith(
+      adapter.PLAYBACK_SESSION,
+    );
+  });
+
+  it('on iOS records in play-and-record and gives the player its session back after', async () => {
+    Platform.OS = 'ios';
+    await microphone.start(() => {});
+    expect(api.AudioManager.setAudioSessionOptions).toHaveBeenLastCalledWith({
+      iosCategory: 'playAndRecord',
+      iosMode: 'default',
+      iosOptions: ['defaultToSpeaker', 'allowBluetoothA2DP'],
+    });
+    await microphone.stop();
+    expect(api.AudioManager.setAudioSessionOptions).toHaveBeenLastCalledWith({
+      iosCategory: 'playback',
+      iosMode: 'default',
+      iosOptions: [],
+    });
+  });
+
+  it('leaves the session alone on Android', async () => {
+    Platform.OS = 'android';
+    await microphone.start(() => {});
+    await microphone.stop();
+    expect(api.AudioManager.setAudioSessionOptions).not.toHaveBeenCalled();
+  });
+
+  it('stop stops the recorder and no frame arrives after it', async () => {
+    const onFrame = jest.fn();
+    await microphone.start(onFrame);
+    const first = recorder();
+    await microphone.stop();
+    expect(first.stop).toHaveBeenCalled();
+    expect(first.recording).toBe(false);
+    first.emit(new Float32Array(4096));
+    expect(onFrame).not.toHaveBeenCalled();
+  });
+
+  it('a stop during the permission prompt leaves the microphone closed', async () => {
+    let answer!: (status: 'Granted') => void;
+    api.AudioManager.requestRecordingPermissions.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const started = microphone.start(() => {});
+    await microphone.stop();
+    answer('Granted');
+    await started;
+    expect(api.AudioRecorder.instances).toHaveLength(0);
+    expect(api.AudioManager.setAudioSessionOptions).not.toHaveBeenCalledWith(
+      adapter.RECORDING_SESSION,
+    );
+  });
+
+  it('a stop while the recorder starts stops it once it runs', async () => {
+    let run!: (result: { status: 'success' }) => void;
+    api.AudioRecorder.nextStart = new Promise((resolve) => (run = resolve));
+    const started = microphone.start(() => {});
+    await Promise.resolve();
+    await Promise.resolve();
+    await microphone.stop();
+    run({ status: 'success' });
+    await started;
+    expect(recorder().recording).toBe(false);
+  });
+
+  it('a second start while open only swaps the listener', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await microphone.start(first);
+    await microphone.start(second);
+    expect(api.AudioRecorder.instances).toHaveLength(1);
+    recorder().emit(new Float32Array(2048));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Granted', 'granted'],
+    ['Denied', 'denied'],
+    ['Undetermined', 'prompt'],
+  ] as const)('reads permission "%s" as %s', async (status, state) => {
+    api.AudioManager.permission = status;
+    await expect(microphone.permission()).resolves.toBe(state);
+  });
+});

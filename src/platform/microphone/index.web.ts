@@ -1,0 +1,115 @@
+import {
+  FRAME_SIZE,
+  MicrophoneError,
+  type FrameListener,
+  type Microphone,
+  type MicrophonePermission,
+} from './types';
+
+export * from './types';
+
+/** The browser's voice processing bends pitch and level, so all of it is off. */
+export const AUDIO_CONSTRAINTS: MediaTrackConstraints = {
+  echoCancellation: false,
+  noiseSuppression: false,
+  autoGainControl: false,
+  channelCount: 1,
+};
+
+interface Open {
+  stream: MediaStream;
+  context: AudioContext;
+  frame: number;
+}
+
+let listener: FrameListener | null = null;
+let opening: Promise<void> | null = null;
+let current: Open | null = null;
+/** Bumped by every stop, so an opening that a stop overtook closes what it opened. */
+let generation = 0;
+
+function release(open: Open | null) {
+  if (!open) return;
+  cancelAnimationFrame(open.frame);
+  for (const track of open.stream.getTracks()) track.stop();
+  open.context.close().catch(() => {});
+}
+
+function stopTracks(stream: MediaStream) {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+async function openStream(ticket: number): Promise<void> {
+  if (!navigator.mediaDevices?.getUserMedia) {
+    throw new MicrophoneError('unavailable', 'this browser offers no microphone');
+  }
+  let stream: MediaStream;
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ audio: AUDIO_CONSTRAINTS });
+  } catch (error) {
+    const name = (error as { name?: string } | null)?.name;
+    const denied = name === 'NotAllowedError' || name === 'SecurityError';
+    throw new MicrophoneError(denied ? 'denied' : 'unavailable', String(error), { cause: error });
+  }
+  if (ticket !== generation) {
+    stopTracks(stream);
+    return;
+  }
+  let context: AudioContext;
+  try {
+    context = new AudioContext();
+  } catch (error) {
+    stopTracks(stream);
+    throw new MicrophoneError('unavailable', 'no audio context', { cause: error });
+  }
+  const analyser = context.createAnalyser();
+  analyser.fftSize = FRAME_SIZE;
+  // Silent, but connected to the output so every browser keeps the graph running.
+  const mute = context.createGain();
+  mute.gain.value = 0;
+  context.createMediaStreamSource(stream).connect(analyser);
+  analyser.connect(mute).connect(context.destination);
+
+  const samples = new Float32Array(FRAME_SIZE);
+  const open: Open = { stream, context, frame: 0 };
+  current = open;
+  const read = () => {
+    if (current !== open) return;
+    analyser.getFloatTimeDomainData(samples);
+    listener?.({ samples, sampleRate: context.sampleRate, time: context.currentTime * 1000 });
+    open.frame = requestAnimationFrame(read);
+  };
+  open.frame = requestAnimationFrame(read);
+  context.resume().catch(() => {});
+}
+
+export const microphone: Microphone = {
+  async permission(): Promise<MicrophonePermission> {
+    if (!navigator.mediaDevices?.getUserMedia) return 'unavailable';
+    try {
+      const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+      return status.state;
+    } catch {
+      return 'prompt';
+    }
+  },
+
+  start(onFrame) {
+    listener = onFrame;
+    opening ??= openStream(generation).catch((error: unknown) => {
+      opening = null;
+      listener = null;
+      throw error;
+    });
+    return opening;
+  },
+
+  async stop() {
+    generation++;
+    opening = null;
+    listener = null;
+    const open = current;
+    current = null;
+    release(open);
+  },
+};

@@ -1,0 +1,40 @@
+/** Whether the app may use the microphone; "unavailable" when the device has none or no API. */
+export type MicrophonePermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
+export interface MicrophoneFrame {
+  /** FRAME_SIZE mono samples in −1…1. Valid only during the call: the buffer is reused. */
+  samples: Float32Array;
+  sampleRate: number;
+  /** Milliseconds since the microphone started, on the audio clock. */
+  time: number;
+}
+
+export type FrameListener = (frame: MicrophoneFrame) => void;
+
+export type MicrophoneErrorKind = 'denied' | 'unavailable';
+
+/** Why the microphone could not be opened. */
+export class MicrophoneError extends Error {
+  readonly kind: MicrophoneErrorKind;
+
+  constructor(kind: MicrophoneErrorKind, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'MicrophoneError';
+    this.kind = kind;
+  }
+}
+
+/**
+ * One microphone, open from `start` to `stop`. Sound is handed to the listener and never kept.
+ * `start` asks for the permission when needed and rejects with a MicrophoneError; starting
+ * again while open replaces the listener. `stop` releases the device and never rejects.
+ */
+export interface Microphone {
+  permission(): Promise<MicrophonePermission>;
+  start(onFrame: FrameListener): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Samples per frame and the hop between frames (about 20 ms) at a sample rate. */
+export const FRAME_SIZE = 2048;
+export const hopFor = (sampleRate: number) => Math.round(sampleRate * 0.02);
