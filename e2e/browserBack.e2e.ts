@@ -1,4 +1,4 @@
-import { appUrl, byTestId, openApp, waitForTabs, type OpenedApp } from './support/app';
+import { appUrl, byTestId, openApp, pathOf, waitForTabs, type OpenedApp } from './support/app';
 
 type Page = OpenedApp['page'];
 
@@ -28,7 +28,7 @@ it('walks back through pushed screens and then leaves the app, never switching t
   await byTestId(page, 'tab-Config').click();
   await byTestId(page, 'settings-row-Privacy').click();
   await byTestId(page, 'privacy-screen').waitFor();
-  expect(page.url()).toBe(appUrl);
+  expect(pathOf(page)).toBe('/config/privacidad');
 
   await page.goBack();
   await byTestId(page, 'settings-screen').waitFor();

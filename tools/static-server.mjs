@@ -1,5 +1,5 @@
-// Serves the exported web build on the loopback interface. The app has no address per screen,
-// so every unknown path that is not a file gets the page itself.
+// Serves the exported web build on the loopback interface. Every path that is not a file is a
+// screen's address (or an unknown one), so it gets the page itself.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';

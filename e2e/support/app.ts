@@ -59,6 +59,8 @@ export interface OpenAppOptions {
   onboarded?: boolean;
   viewport?: { width: number; height: number };
   hasTouch?: boolean;
+  /** The address to open, relative to the app's root. */
+  path?: string;
 }
 
 export interface OpenedApp {
@@ -71,6 +73,7 @@ export async function openApp({
   onboarded = false,
   viewport = { width: 390, height: 844 },
   hasTouch = false,
+  path = '',
 }: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await (await launch()).newContext({ viewport, hasTouch, isMobile: hasTouch });
   await context.addInitScript(captureMediaSession);
@@ -83,7 +86,7 @@ export async function openApp({
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
-  await page.goto(appUrl);
+  await page.goto(new URL(path, appUrl).href);
   return { page, context, close: () => context.close() };
 }
 
@@ -143,4 +146,21 @@ export function mediaSessionAction(page: Page, action: string): Promise<void> {
     if (!handler) throw new Error(`no media session handler for ${name}`);
     handler();
   }, action);
+}
+
+/** The app's path in view, e.g. "/gimnasio". */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the visible element with this test id reads exactly `text`. */
+export async function waitForText(page: Page, id: string, text: string, timeout = 5000) {
+  await page.waitForFunction(
+    (arg) =>
+      Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${arg.id}"]`)).some(
+        (el) => el.offsetParent !== null && el.textContent === arg.text,
+      ),
+    { id, text },
+    { timeout },
+  );
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { BoardingScreens } from '../screens/onboarding/BoardingScreens';
 import { PlaylistScreen } from '../screens/player/PlaylistScreen';
@@ -20,7 +20,7 @@ import { MainFlow } from './MainFlow';
 import { SplashScreen } from './SplashScreen';
 import type { RootStackParamList } from './types';
 import { UnitNav } from './UnitNav';
-import { useBrowserHistory } from '../platform/history';
+import { holdLink, linking, takeHeldLink } from './linking';
 
 export const SPLASH_MS = 2000;
 
@@ -51,24 +51,48 @@ function RootStack({ onboarded }: { onboarded: boolean }) {
   );
 }
 
+/** The pager alone, whatever the address says: a link waits for the end of onboarding. */
+const ONBOARDING_START = { routes: [{ name: 'Landing' as const }] };
+
 export function Navigation() {
   const [onboarded, setOnboarded] = useState(false);
   const [splashOver, setSplashOver] = useState(false);
-  const onStateChange = useBrowserHistory(navigationRef);
+  // Read by the splash timer, which must see the gate as it stands when it fires.
+  const onboardedNow = useRef(false);
+  const [startsOnboarding, setStartsOnboarding] = useState(false);
 
   useEffect(() => {
-    void checkLocalStorage(setOnboarded);
-    const timer = setTimeout(() => setSplashOver(true), SPLASH_MS);
+    void checkLocalStorage((done) => {
+      onboardedNow.current = done;
+      setOnboarded(done);
+    });
+    const timer = setTimeout(() => {
+      const pager = !onboardedNow.current;
+      if (pager && linking.enabled) holdLink(window.location.pathname + window.location.search);
+      setStartsOnboarding(pager);
+      setSplashOver(true);
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  // A late "1" takes the pager away; a link that was waiting for it is opened then.
+  useEffect(() => {
+    if (!onboarded || !splashOver) return;
+    const link = takeHeldLink();
+    if (link && navigationRef.isReady()) navigationRef.resetRoot(link);
+  }, [onboarded, splashOver]);
+
+  // The container starts with the stack, so the address is read when the gate is known.
+  if (!splashOver) return <SplashScreen />;
 
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
+      initialState={startsOnboarding ? ONBOARDING_START : undefined}
       documentTitle={{ enabled: false }}
-      onStateChange={onStateChange}
     >
-      {splashOver ? <RootStack onboarded={onboarded} /> : <SplashScreen />}
+      <RootStack onboarded={onboarded} />
     </NavigationContainer>
   );
 }

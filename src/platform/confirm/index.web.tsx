@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { holdBackEntry } from '../history';
 import type { Confirm, ConfirmRequest } from './types';
 
 export type { ConfirmRequest } from './types';
@@ -23,9 +24,12 @@ export const confirm: Confirm = (request) =>
         if (index === -1) return; // already answered
         pending.splice(index, 1);
         notify();
-        resolve(ok);
+        // The answer may navigate: the dialog's history entry must be gone first.
+        void release().then(() => resolve(ok));
       },
     };
+    // The browser's back is the dialog's Cancel, not a step back from the screen below.
+    const release = holdBackEntry(() => entry.answer(false));
     pending.push(entry);
     notify();
   });

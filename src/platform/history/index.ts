@@ -1,10 +1,4 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { HoldBackEntry } from './types';
 
-import type { RootStackParamList } from '../../navigation/types';
-
-/** Native platforms have their own back action; nothing to keep in step. */
-export function useBrowserHistory(
-  _ref: NavigationContainerRefWithCurrent<RootStackParamList>,
-): undefined {
-  return undefined;
-}
+/** Native dialogs answer the back action themselves. */
+export const holdBackEntry: HoldBackEntry = () => () => Promise.resolve();

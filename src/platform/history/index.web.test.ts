@@ -1,106 +1,72 @@
-import type { NavigationState } from '@react-navigation/native';
-
-import { backDepth } from '../../navigation/backDepth';
-import { createHistorySync } from './index.web';
-
-type State = NavigationState;
-
-/** A stack of routes; a route given as [name, state] holds a navigator of its own. */
-const stack = (routes: (string | [string, State])[]): State =>
-  ({
-    type: 'stack',
-    index: routes.length - 1,
-    routes: routes.map((route) =>
-      typeof route === 'string'
-        ? { name: route, key: route }
-        : { name: route[0], key: route[0], state: route[1] },
-    ),
-  }) as unknown as State;
-
-const tabs = (focused: number, child?: State): State =>
-  ({
-    type: 'tab',
-    index: focused,
-    routes: ['Main', 'Exercises', 'Gym'].map((name, i) => ({
-      name,
-      key: name,
-      ...(i === focused && child ? { state: child } : {}),
-    })),
-  }) as unknown as State;
-
-describe('backDepth', () => {
-  it.each([
-    ['nothing yet', undefined, 0],
-    ['MainFlow alone', stack([['MainFlow', tabs(0)]]), 0],
-    ['a pushed player', stack(['MainFlow', 'AudioPlayer']), 1],
-    ['the pager below MainFlow', stack(['Landing', ['MainFlow', tabs(2)]]), 1],
-    [
-      'a level over the levels screen',
-      stack([['MainFlow', tabs(1, stack(['Home', 'UnitExercises']))]]),
-      1,
-    ],
-    [
-      'a level covered by the player, the pager below',
-      stack(['Landing', ['MainFlow', tabs(1, stack(['Home', 'UnitExercises']))], 'AudioPlayer']),
-      3,
-    ],
-    ['a level on a tab not selected', stack([['MainFlow', tabs(0)]]), 0],
-  ])('counts %s as %i', (_label, state, depth) => {
-    expect(backDepth(state)).toBe(depth);
-  });
-});
+import { createBackEntries } from './index.web';
 
 // jsdom traverses history asynchronously, like a browser.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
-describe('createHistorySync', () => {
-  let navState: State;
-  const goBack = jest.fn(() => {
-    navState = stack(['MainFlow']);
-    sync.onStateChange(navState);
-  });
-  const ref = {
-    current: {
-      getRootState: () => navState,
-      canGoBack: () => backDepth(navState) > 0,
-      goBack,
-    },
-  };
-  let sync: ReturnType<typeof createHistorySync>;
+let entries: ReturnType<typeof createBackEntries>;
+const below = jest.fn();
 
-  beforeEach(() => {
-    navState = stack(['MainFlow']);
-    sync = createHistorySync(ref as never);
-  });
+beforeEach(() => {
+  entries = createBackEntries();
+  window.addEventListener('popstate', below);
+  window.history.replaceState({ id: 'page' }, '');
+});
 
-  afterEach(() => sync.dispose());
+afterEach(() => {
+  entries.dispose();
+  window.removeEventListener('popstate', below);
+  below.mockReset();
+});
 
-  it('adds one entry per push without changing the address', () => {
-    const before = window.history.length;
-    const address = window.location.href;
-    navState = stack(['MainFlow', 'QuickTraining']);
-    sync.onStateChange(navState);
-    expect(window.history.length).toBe(before + 1);
-    expect(window.location.href).toBe(address);
-  });
+it("answers the browser's back itself, at the same address, unseen by the page's own handling", async () => {
+  const onBack = jest.fn();
+  const before = window.history.length;
+  const address = window.location.href;
+  entries.hold(onBack);
+  expect(window.history.length).toBe(before + 1);
+  expect(window.location.href).toBe(address);
 
-  it("the browser's back goes back in the app once", async () => {
-    navState = stack(['MainFlow', 'QuickTraining']);
-    sync.onStateChange(navState);
-    window.history.back();
-    await settle();
-    expect(goBack).toHaveBeenCalledTimes(1);
-    expect(window.history.state).toEqual({ cantarelaDepth: 0 });
-  });
+  window.history.back();
+  await settle();
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(below).not.toHaveBeenCalled();
+  expect(window.history.state).toEqual({ id: 'page' });
+});
 
-  it('an in-app back consumes its entry and does not go back twice', async () => {
-    navState = stack(['MainFlow', 'QuickTraining', 'AudioPlayer']);
-    sync.onStateChange(navState);
-    expect(window.history.state).toEqual({ cantarelaDepth: 2 });
-    navState = stack(['MainFlow', 'QuickTraining']);
-    sync.onStateChange(navState);
-    await settle();
-    expect(window.history.state).toEqual({ cantarelaDepth: 1 });
-    expect(goBack).not.toHaveBeenCalled();
-  });
+it('a release steps back over its entry before it resolves, and the step is not seen below', async () => {
+  const onBack = jest.fn();
+  const release = entries.hold(onBack);
+  await release();
+  expect(window.history.state).toEqual({ id: 'page' });
+  expect(onBack).not.toHaveBeenCalled();
+  expect(below).not.toHaveBeenCalled();
+
+  // Later traversals reach the page again.
+  window.history.pushState({ id: 'next' }, '');
+  window.history.back();
+  await settle();
+  expect(below).toHaveBeenCalledTimes(1);
+});
+
+it('a release after back closed the overlay leaves history alone', async () => {
+  const release = entries.hold(() => {});
+  window.history.back();
+  await settle();
+  const length = window.history.length;
+  await release();
+  await settle();
+  expect(window.history.state).toEqual({ id: 'page' });
+  expect(window.history.length).toBe(length);
+  expect(below).not.toHaveBeenCalled();
+});
+
+it('forward onto the entry of a closed overlay steps back again', async () => {
+  entries.hold(() => {});
+  window.history.back();
+  await settle();
+  window.history.forward();
+  await settle();
+  await settle();
+  expect(window.history.state).toEqual({ id: 'page' });
+  expect(below).not.toHaveBeenCalled();
 });

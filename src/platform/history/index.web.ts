@@ -1,71 +1,85 @@
-import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import type { HoldBackEntry } from './types';
 
-import { backDepth } from '../../navigation/backDepth';
-import type { RootStackParamList } from '../../navigation/types';
+const MARK = 'cantarelaOverlay';
+/** Long enough for a traversal the browser will do; a lost one must not hold the dialog's answer. */
+const TRAVERSAL_WAIT_MS = 500;
 
-type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
+let serial = 0;
 
-interface Entry {
-  cantarelaDepth: number;
-}
-
-function depthOf(state: unknown): number {
-  const depth = (state as Partial<Entry> | null)?.cantarelaDepth;
-  return typeof depth === 'number' ? depth : 0;
+function markOf(state: unknown): number | undefined {
+  const mark = (state as Record<string, unknown> | null)?.[MARK];
+  return typeof mark === 'number' ? mark : undefined;
 }
 
 /**
- * Keeps the browser's history in step with the stacks, so the browser's back button is the
- * system back action: one history entry per screen that back can leave, at the same address.
+ * One history entry at the same address above the page's own: the browser's back lands on the
+ * entry below, which this listener takes before the navigation's own history handling sees it.
  */
-export function createHistorySync(ref: Ref, history: History = window.history) {
-  // Entries we have pushed above the page's own entry.
-  let historyDepth = depthOf(history.state);
-  if (historyDepth !== 0) history.replaceState({ cantarelaDepth: 0 }, '');
-  historyDepth = 0;
+export function createBackEntries(history: History = window.history, target: Window = window) {
+  let held: { mark: number; onBack: () => void } | undefined;
+  let swallowNext: (() => void) | undefined;
 
   const onPopState = (event: PopStateEvent) => {
-    const target = depthOf(event.state);
-    if (target === historyDepth) return; // our own history.go() settling
-    if (target > historyDepth) {
-      // Forward has nothing to redo: step back to where the app is.
-      history.go(historyDepth - target);
+    if (swallowNext) {
+      const done = swallowNext;
+      swallowNext = undefined;
+      event.stopImmediatePropagation();
+      done();
       return;
     }
-    historyDepth = target;
-    let steps = backDepth(ref.current?.getRootState()) - target;
-    while (steps-- > 0 && ref.current?.canGoBack()) ref.current.goBack();
-  };
-
-  const onStateChange = (state: NavigationState | undefined) => {
-    const depth = backDepth(state);
-    if (depth > historyDepth) {
-      for (let d = historyDepth + 1; d <= depth; d++) history.pushState({ cantarelaDepth: d }, '');
-    } else if (depth < historyDepth) {
-      // An in-app back: drop the entries it consumed.
-      history.go(depth - historyDepth);
+    const mark = markOf(event.state);
+    if (held && mark !== held.mark) {
+      // Back from the held entry: the overlay closes, the screen below stays.
+      event.stopImmediatePropagation();
+      const { onBack } = held;
+      held = undefined;
+      onBack();
+      return;
     }
-    historyDepth = depth;
+    if (mark !== undefined && mark !== held?.mark) {
+      // Forward onto the entry of an overlay already closed: there is nothing to show there.
+      event.stopImmediatePropagation();
+      void traverseBack();
+    }
   };
 
-  window.addEventListener('popstate', onPopState);
-  return {
-    onStateChange,
-    dispose: () => window.removeEventListener('popstate', onPopState),
-  };
-}
+  function traverseBack(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        swallowNext = undefined;
+        resolve();
+      }, TRAVERSAL_WAIT_MS);
+      swallowNext = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      history.back();
+    });
+  }
 
-export function useBrowserHistory(ref: Ref): (state: NavigationState | undefined) => void {
-  const sync = useRef<ReturnType<typeof createHistorySync> | null>(null);
+  // Capturing, so it runs before the listeners that navigate on a traversal.
+  target.addEventListener('popstate', onPopState, true);
 
-  useEffect(() => {
-    sync.current = createHistorySync(ref);
+  const hold: HoldBackEntry = (onBack) => {
+    const mark = ++serial;
+    history.pushState({ ...(history.state as object | null), [MARK]: mark }, '');
+    held = { mark, onBack };
     return () => {
-      sync.current?.dispose();
-      sync.current = null;
+      if (held?.mark !== mark) return Promise.resolve();
+      held = undefined;
+      return markOf(history.state) === mark ? traverseBack() : Promise.resolve();
     };
-  }, [ref]);
+  };
 
-  return useCallback((state) => sync.current?.onStateChange(state), []);
+  return {
+    hold,
+    dispose: () => target.removeEventListener('popstate', onPopState, true),
+  };
 }
+
+let entries: ReturnType<typeof createBackEntries> | undefined;
+
+export const holdBackEntry: HoldBackEntry = (onBack) => {
+  entries ??= createBackEntries();
+  return entries.hold(onBack);
+};

@@ -10,6 +10,7 @@ import Boarding3 from '../../assets/png/Boarding3.png';
 import { Pager } from '../../platform/pager';
 import type { PagerHandle } from '../../platform/pager';
 import { ONBOARD_KEY } from '../../navigation/checkLocalStorage';
+import { openAfterOnboarding } from '../../navigation/linking';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { storage } from '../../platform/storage';
 import { onboardingColors } from '../../theme/colors';
@@ -71,7 +72,7 @@ export function BoardingScreens({ navigation }: RootStackScreenProps<'Landing'>)
     } finally {
       storing.current = false;
     }
-    navigation.navigate('MainFlow');
+    openAfterOnboarding(navigation);
   };
 
   const label = page === LAST_PAGE ? 'Empecemos' : 'Continuar';

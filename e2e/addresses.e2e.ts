@@ -1,0 +1,154 @@
+// Every screen has an address: reloads come back to the same place, back and forward follow the
+// stacks, a link on a fresh device passes through onboarding, and back closes the dialog.
+import type { Page } from 'playwright-core';
+
+import { gymTracks, level3Tracks, quickTrainingTracks } from '../src/data/tracks';
+import {
+  appUrl,
+  byTestId,
+  openApp,
+  pathOf,
+  shot,
+  waitForAudio,
+  waitForTabs,
+  waitForText,
+  type OpenedApp,
+} from './support/app';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function start(path = ''): Promise<Page> {
+  app = await openApp({ onboarded: true, path });
+  return app.page;
+}
+
+const selected = async (page: Page, tab: string) =>
+  (await byTestId(page, `tab-${tab}`).getAttribute('aria-selected')) === 'true';
+
+async function reload(page: Page) {
+  await page.reload();
+  await byTestId(page, 'splash-logo').waitFor();
+}
+
+describe('a reload comes back to the same place', () => {
+  it('on the gym tab', async () => {
+    const page = await start();
+    await waitForTabs(page);
+    await byTestId(page, 'tab-Gym').click();
+    await page.waitForURL('**/gimnasio');
+    await reload(page);
+    await byTestId(page, 'gym-screen').waitFor({ timeout: 15_000 });
+    expect(await selected(page, 'Gym')).toBe(true);
+    expect(pathOf(page)).toBe('/gimnasio');
+  });
+
+  it('on a level list, with the levels below it', async () => {
+    const page = await start();
+    await waitForTabs(page);
+    await byTestId(page, 'tab-Exercises').click();
+    await byTestId(page, 'unit-card-3').click();
+    await page.waitForURL('**/ejercicios/nivel-3');
+    await reload(page);
+    await waitForText(page, 'unit-exercises-title', level3Tracks[0]!.artist, 15_000);
+    expect(await selected(page, 'Exercises')).toBe(true);
+    await byTestId(page, 'unit-exercises-back').click();
+    await byTestId(page, 'exercises-screen').waitFor();
+    expect(pathOf(page)).toBe('/ejercicios');
+  });
+
+  it('in the player, on the same catalogue and track', async () => {
+    const page = await start();
+    await waitForTabs(page);
+    await byTestId(page, 'tab-Gym').click();
+    await byTestId(page, 'gym-card-4').click();
+    await page.waitForURL('**/reproductor/gimnasio/4');
+    await reload(page);
+    await waitForText(page, 'player-title', gymTracks[4]!.title, 15_000);
+    await waitForAudio(page, (el) => el.src === gymTracks[4]!.url && el.currentTime > 0);
+    // Back from a reloaded player goes to the list it was opened from.
+    await byTestId(page, 'player-back').click();
+    await byTestId(page, 'gym-screen').waitFor();
+    expect(pathOf(page)).toBe('/gimnasio');
+  });
+});
+
+it('walks a player road back and forward', async () => {
+  const page = await start();
+  await waitForTabs(page);
+  await byTestId(page, 'home-card-QuickTraining').click();
+  await page.waitForURL('**/calentamiento');
+  await byTestId(page, 'quick-training-card-2').click();
+  await page.waitForURL('**/reproductor/calentamiento/2');
+  await waitForText(page, 'player-title', quickTrainingTracks[2]!.title);
+
+  await page.goBack();
+  await byTestId(page, 'quick-training-screen').waitFor();
+  expect(await byTestId(page, 'player-screen').count()).toBe(0);
+  expect(pathOf(page)).toBe('/calentamiento');
+
+  await page.goBack();
+  await byTestId(page, 'home-screen').waitFor();
+  expect(pathOf(page)).toBe('/inicio');
+
+  await page.goForward();
+  await byTestId(page, 'quick-training-screen').waitFor();
+  await page.goForward();
+  await waitForText(page, 'player-title', quickTrainingTracks[2]!.title);
+  expect(pathOf(page)).toBe('/reproductor/calentamiento/2');
+});
+
+it('an unknown address opens Home', async () => {
+  const page = await start('no/existe/9');
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15_000 });
+  expect(await selected(page, 'Main')).toBe(true);
+  expect(pathOf(page)).toBe('/inicio');
+});
+
+it('a link on a fresh device shows onboarding first, then where it pointed', async () => {
+  app = await openApp({ path: 'reproductor/gimnasio/4' });
+  const { page } = app;
+  await byTestId(page, 'onboarding').waitFor({ timeout: 15_000 });
+  for (const shown of [0, 1, 2]) {
+    // The button reads the page the pager reported, so each press waits for the last one.
+    await page.waitForFunction(
+      (dot) =>
+        getComputedStyle(document.querySelector(`[data-testid="onboarding-dot-${dot}"]`)!)
+          .backgroundColor === 'rgb(57, 57, 57)',
+      shown,
+    );
+    await byTestId(page, 'onboarding-button').click();
+  }
+  await waitForText(page, 'player-title', gymTracks[4]!.title);
+  expect(pathOf(page)).toBe('/reproductor/gimnasio/4');
+  await byTestId(page, 'player-back').click();
+  await byTestId(page, 'gym-screen').waitFor();
+  expect(await selected(page, 'Gym')).toBe(true);
+});
+
+it("the browser's back closes the breathing dialog and stays on the list", async () => {
+  const page = await start('cursos/respiracion');
+  await byTestId(page, 'lessonList-Respiracion').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'lessonList-card-1').click();
+  await byTestId(page, 'confirm-dialog').waitFor();
+  await shot(page, 'addresses-dialog-open');
+
+  await page.goBack();
+  await byTestId(page, 'confirm-dialog').waitFor({ state: 'hidden' });
+  await byTestId(page, 'lessonList-Respiracion').waitFor();
+  expect(pathOf(page)).toBe('/cursos/respiracion');
+  expect(await byTestId(page, 'player-screen').count()).toBe(0);
+
+  // OK after a fresh opening still reaches the player, and back from there returns to the list.
+  await byTestId(page, 'lessonList-card-1').click();
+  await byTestId(page, 'confirm-ok').click();
+  await byTestId(page, 'player-screen').waitFor();
+  expect(pathOf(page)).toBe('/reproductor/respiracion/1');
+  await page.goBack();
+  await byTestId(page, 'lessonList-Respiracion').waitFor();
+  expect(pathOf(page)).toBe('/cursos/respiracion');
+  expect(page.url().startsWith(appUrl)).toBe(true);
+});
