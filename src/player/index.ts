@@ -3,3 +3,10 @@ export { playbackHandler } from './playbackHandler';
 export { setupPlayer } from './setupPlayer';
 export { playbackService } from '../platform/playback';
 export type { PlayableItem, PlaybackState, Progress } from '../platform/playback/types';
+export { linesForTrack, useActiveTrack, type ActiveTrackLines } from './useActiveTrack';
+export {
+  PROGRESS_POLL_MS,
+  useProgress,
+  type ProgressControl,
+  type ProgressView,
+} from './useProgress';

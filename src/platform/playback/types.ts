@@ -32,6 +32,8 @@ export interface Progress {
   position: number;
   /** Seconds; 0 while unknown. */
   duration: number;
+  /** Seconds loaded from the start, where the platform tells. */
+  buffered?: number;
 }
 
 export type Unsubscribe = () => void;

@@ -1,23 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { coverImageUrl } from '../../config';
-import { playbackService, type Progress } from '../../player';
+import type { ProgressView } from '../../player';
 import { playerColors } from '../../theme/colors';
 import { ControlButton } from './ControlButton';
-import { linesForTrack, type MiddleButtonText } from './playbackControls';
+import type { MiddleButtonText } from './playbackControls';
 import { timeConverter } from './timeConverter';
 
 /** Taken once: the cover keeps its size when the window is later resized or rotated. */
 const COVER_SIDE = Dimensions.get('window').width * 0.65;
 
-/** How often the panel reads the position while it is shown. */
-export const PROGRESS_POLL_MS = 500;
-
 export interface PlayerProps {
+  title: string;
+  artist: string;
+  progress: ProgressView;
+  /** Seconds relative to the shown position. */
+  onSeekBy: (seconds: number) => void;
   onPrevious: () => void;
   onTogglePlayback: () => void;
   onNext: () => void;
@@ -27,60 +29,17 @@ export interface PlayerProps {
 
 /** The panel: cover, times, position bar, the current track's lines and the transport rows. */
 export function Player({
+  title,
+  artist,
+  progress,
+  onSeekBy,
   onPrevious,
   onTogglePlayback,
   onNext,
   middleButtonText,
   iconColor,
 }: PlayerProps) {
-  const [title, setTitle] = useState('');
-  const [artist, setArtist] = useState('');
-  const [progress, setProgress] = useState<Progress>({ position: 0, duration: 0 });
   const [coverLoaded, setCoverLoaded] = useState(false);
-
-  // The lines follow track-changed events only. Events may come faster than the lookups
-  // answer, so only the latest one is applied.
-  useEffect(() => {
-    let live = true;
-    let latest = 0;
-    const unsubscribe = playbackService.onActiveTrackChanged((index) => {
-      const event = ++latest;
-      linesForTrack(index).then(
-        (lines) => {
-          if (!live || event !== latest || lines === null) return;
-          setTitle(lines.title);
-          setArtist(lines.artist);
-        },
-        () => {},
-      );
-    });
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    const read = () =>
-      playbackService.getProgress().then(
-        (next) => {
-          if (live) setProgress(next);
-        },
-        () => {},
-      );
-    void read();
-    const timer = setInterval(read, PROGRESS_POLL_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, []);
-
-  // No bound here: the service decides what a target outside the track means.
-  const seekBy = (seconds: number) => {
-    playbackService.seekTo(progress.position + seconds).catch(() => {});
-  };
 
   const showsPause = middleButtonText === 'pause';
 
@@ -159,14 +118,14 @@ export function Player({
           icon="undo"
           label="-5 seg"
           accessibilityLabel="Retroceder 5 segundos"
-          onPress={() => seekBy(-5)}
+          onPress={() => onSeekBy(-5)}
           testID="player-seek-back"
         />
         <SeekButton
           icon="redo"
           label="+5 seg"
           accessibilityLabel="Avanzar 5 segundos"
-          onPress={() => seekBy(5)}
+          onPress={() => onSeekBy(5)}
           testID="player-seek-forward"
         />
       </View>

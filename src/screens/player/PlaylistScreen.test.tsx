@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { FakePlaybackService } from '../../platform/playback/fake';
-import { PROGRESS_POLL_MS } from './Player';
+import { PROGRESS_POLL_MS } from '../../player';
 import { PlaylistScreen } from './PlaylistScreen';
 
 let mockService: FakePlaybackService;

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addTracks, setupPlayer } from '../../player';
+import { addTracks, setupPlayer, useActiveTrack, useProgress } from '../../player';
 import { playerColors } from '../../theme/colors';
 import {
   skipToNext,
@@ -27,6 +27,8 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
   const [ready, setReady] = useState(false);
   const [middleButtonText, setMiddleButtonText] = useState<MiddleButtonText>('pause');
   const loaded = useRef(false);
+  const track = useActiveTrack();
+  const progress = useProgress({ enabled: ready });
 
   useEffect(() => {
     let live = true;
@@ -38,15 +40,14 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
     };
   }, []);
 
-  // Runs in the commit that first draws the panel, after the panel's own effects (children's
-  // run first), so it is already listening when the loaded queue reports its current track.
+  // The loaded queue reports its current track at once: load only once that report is heard.
   useEffect(() => {
-    if (!ready || loaded.current) return;
+    if (!ready || !track.listening || loaded.current) return;
     loaded.current = true;
     addTracks(playlist, id).catch((error: unknown) => {
       console.log('Error loading the playlist:', error);
     });
-  }, [ready, playlist, id]);
+  }, [ready, track.listening, playlist, id]);
 
   if (!ready) return null;
 
@@ -80,6 +81,10 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             <View style={styles.back} />
           </View>
           <Player
+            title={track.title}
+            artist={track.artist}
+            progress={progress}
+            onSeekBy={progress.seekBy}
             onPrevious={() => void skipToPrevious()}
             onTogglePlayback={() => void togglePlayback(playlist, id, setMiddleButtonText)}
             onNext={() => void skipToNext()}

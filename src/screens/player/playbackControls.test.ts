@@ -1,7 +1,6 @@
-import type { PlaybackState } from '../../player';
+import { linesForTrack, type PlaybackState } from '../../player';
 import { FakePlaybackService } from '../../platform/playback/fake';
 import {
-  linesForTrack,
   skipToNext,
   skipToPrevious,
   togglePlayback,

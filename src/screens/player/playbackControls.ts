@@ -44,12 +44,3 @@ export async function skipToNext(): Promise<void> {
     await playbackService.skipToNext();
   } catch {}
 }
-
-/** Title and artist lines for a track-changed event; `null` when the event leaves them as they are. */
-export async function linesForTrack(
-  index: number | undefined,
-): Promise<{ title: string; artist: string } | null> {
-  if (index === undefined) return null;
-  const track = await playbackService.getTrack(index);
-  return { title: track?.title ?? '', artist: track?.artist ?? '' };
-}

@@ -1,0 +1,205 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { FakePlaybackService } from '../platform/playback/fake';
+import { useActiveTrack } from './useActiveTrack';
+import { PROGRESS_POLL_MS, useProgress, type ProgressControl } from './useProgress';
+
+let mockService: FakePlaybackService;
+jest.mock('../platform/playback', () => ({
+  get playbackService() {
+    return mockService;
+  },
+}));
+
+let service: FakePlaybackService;
+let control: ProgressControl | undefined;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  service = mockService = new FakePlaybackService();
+  control = undefined;
+  await service.setupPlayer();
+  await service.add([
+    { url: 'https://media.test/0.mp3', title: 'Uno', artist: 'A' },
+    { url: 'https://media.test/1.mp3', title: 'Dos', artist: 'B' },
+  ]);
+  service.calls = [];
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const reads = () => service.callsOf('getProgress').length;
+const shown = () => screen.getByTestId('position').props.children as number;
+
+function ProgressProbe({ enabled = true }: { enabled?: boolean }) {
+  const progress = useProgress({ enabled });
+  useEffect(() => {
+    control = progress;
+  });
+  return <Text testID="position">{progress.position}</Text>;
+}
+
+function LinesProbe() {
+  const { title, artist, listening } = useActiveTrack();
+  return <Text testID="lines">{`${title}|${artist}|${listening}`}</Text>;
+}
+
+type ProbeStack = { Probe: undefined; Other: undefined };
+const Stack = createNativeStackNavigator<ProbeStack>();
+
+function Other() {
+  return <Text>other</Text>;
+}
+
+async function renderInStack() {
+  const navigation = createNavigationContainerRef<ProbeStack>();
+  const view = render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Probe" component={ProgressProbe} />
+        <Stack.Screen name="Other" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+  return { ...view, navigation };
+}
+
+describe('useProgress', () => {
+  it('reads while focused, stops on blur, starts again on focus and stops on unmount', async () => {
+    const { navigation, unmount } = await renderInStack();
+    await settle(2 * PROGRESS_POLL_MS);
+    expect(reads()).toBe(3);
+
+    await act(async () => navigation.navigate('Other'));
+    const beforeBlur = reads();
+    await settle(10 * PROGRESS_POLL_MS);
+    expect(reads()).toBe(beforeBlur);
+
+    await act(async () => navigation.goBack());
+    await settle(PROGRESS_POLL_MS);
+    expect(reads()).toBe(beforeBlur + 2);
+
+    unmount();
+    await settle(10 * PROGRESS_POLL_MS);
+    expect(reads()).toBe(beforeBlur + 2);
+  });
+
+  it('reads nothing until enabled', async () => {
+    const view = render(<ProgressProbe enabled={false} />);
+    await settle(5 * PROGRESS_POLL_MS);
+    expect(reads()).toBe(0);
+    view.rerender(<ProgressProbe enabled />);
+    await settle();
+    expect(reads()).toBe(1);
+  });
+
+  it('shows what the service reports, unknown buffering as 0', async () => {
+    render(<ProgressProbe />);
+    service.progress = { position: 12.5, duration: 90 };
+    await settle(PROGRESS_POLL_MS);
+    expect(control).toMatchObject({ position: 12.5, duration: 90, buffered: 0 });
+    service.progress = { position: 13, duration: 90, buffered: 40 };
+    await settle(PROGRESS_POLL_MS);
+    expect(control).toMatchObject({ position: 13, duration: 90, buffered: 40 });
+  });
+
+  it('shows a seek target at once, within the track, and lets quick seeks add up', async () => {
+    render(<ProgressProbe />);
+    service.progress = { position: 50, duration: 60 };
+    await settle(PROGRESS_POLL_MS);
+
+    await act(async () => control?.seekBy(5));
+    expect(shown()).toBe(55);
+    await act(async () => control?.seekBy(5));
+    expect(shown()).toBe(60);
+    expect(service.callsOf('seekTo').map((call) => call.args[0])).toEqual([55, 60]);
+
+    await act(async () => control?.seekTo(-4));
+    expect(shown()).toBe(0);
+    expect(service.callsOf('seekTo').at(-1)?.args).toEqual([-4]);
+  });
+
+  it('drops a reading asked before a seek settled', async () => {
+    render(<ProgressProbe />);
+    service.progress = { position: 10, duration: 60 };
+    await settle(PROGRESS_POLL_MS);
+
+    // The next reading is asked with the old position and answers once the seek was asked.
+    let answer: (progress: { position: number; duration: number }) => void = () => {};
+    jest
+      .spyOn(service, 'getProgress')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await settle(PROGRESS_POLL_MS);
+    await act(async () => control?.seekBy(5));
+    await act(async () => answer({ position: 10, duration: 60 }));
+    expect(shown()).toBe(15);
+
+    await settle(PROGRESS_POLL_MS);
+    expect(shown()).toBe(15);
+  });
+
+  it('keeps the last reading when a read fails', async () => {
+    render(<ProgressProbe />);
+    service.progress = { position: 7, duration: 60 };
+    await settle(PROGRESS_POLL_MS);
+    service.fail('getProgress');
+    await settle(3 * PROGRESS_POLL_MS);
+    expect(shown()).toBe(7);
+  });
+});
+
+describe('useActiveTrack', () => {
+  const lines = () => screen.getByTestId('lines').props.children as string;
+
+  it('listens from its first commit and follows track changes', async () => {
+    render(<LinesProbe />);
+    await settle();
+    expect(lines()).toBe('||true');
+    await act(async () => service.emitTrackChanged(1));
+    await settle();
+    expect(lines()).toBe('Dos|B|true');
+    await act(async () => service.emitTrackChanged(undefined));
+    await settle();
+    expect(lines()).toBe('Dos|B|true');
+  });
+
+  it('applies only the latest of two changes whose lookups answer out of order', async () => {
+    render(<LinesProbe />);
+    await settle();
+    const answers: (() => void)[] = [];
+    const getTrack = service.getTrack.bind(service);
+    jest
+      .spyOn(service, 'getTrack')
+      .mockImplementation(
+        (index) => new Promise((resolve) => answers.push(() => void getTrack(index).then(resolve))),
+      );
+    await act(async () => {
+      service.emitTrackChanged(0);
+      service.emitTrackChanged(1);
+    });
+    await act(async () => answers[1]?.());
+    await act(async () => answers[0]?.());
+    await settle();
+    expect(lines()).toBe('Dos|B|true');
+  });
+
+  it('stops listening on unmount', async () => {
+    const { unmount } = render(<LinesProbe />);
+    await settle();
+    unmount();
+    expect(service.listenerCount()).toBe(0);
+  });
+});
