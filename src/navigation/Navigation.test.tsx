@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storage } from '../platform/storage';
-import { testMetrics } from '../test/metrics';
+import { Providers } from '../test/render';
 import { Navigation, navigationRef, SPLASH_MS } from './Navigation';
 
 jest.mock('../platform/storage', () => ({
@@ -39,11 +37,9 @@ async function advance(ms: number) {
 
 function renderNavigation() {
   return render(
-    <SafeAreaProvider initialMetrics={testMetrics}>
-      <PaperProvider>
-        <Navigation />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <Providers>
+      <Navigation />
+    </Providers>,
   );
 }
 

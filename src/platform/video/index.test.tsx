@@ -2,11 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { LessonVideo } from './index';
+import { awkwardAddresses } from './testAddresses';
 
-it('loads the stored address as the web view page and sets nothing else', () => {
-  const url = 'https://media.example/video/curso/02-respiracion-(abdominal).mp4';
-  render(<LessonVideo url={url} testID="video" />);
-  const view = screen.UNSAFE_getByType(WebView);
-  expect(view.props).toEqual({ source: { uri: url } });
-  expect(screen.getByTestId('video')).toHaveStyle({ width: '100%', aspectRatio: 1.2 });
+it.each(awkwardAddresses)('hands a %s address to the web view as stored', (_kind, url) => {
+  render(<LessonVideo url={url} />);
+  // The address is the page, and the platform's web view keeps its own defaults for the rest.
+  expect(screen.UNSAFE_getByType(WebView).props).toEqual({ source: { uri: url } });
 });

@@ -1,8 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { MainTabScreenProps } from '../../navigation/types';
-import { fakeNavigation, renderScreen } from '../../test/renderCourses';
+import { renderScreen, screenProps } from '../../test/render';
 
 type CoursesScreen = typeof import('./Courses').Courses;
 const fakeWindow = { width: 400, height: 800, scale: 2, fontScale: 1 };
@@ -15,10 +14,8 @@ beforeAll(() => {
 });
 
 async function open() {
-  const navigation = fakeNavigation();
-  const props = { navigation, route: {} } as unknown as MainTabScreenProps<'Courses'>;
-  const view = await renderScreen(<Courses {...props} />);
-  return { navigation, view, props };
+  const { navigation, ...view } = await renderScreen(Courses, screenProps('Courses'));
+  return { navigation, view };
 }
 
 const routes = ['TecnicaVocal1', 'TecnicaVocal2', 'Respiracion'];
@@ -38,12 +35,13 @@ describe('Courses', () => {
       ['Tecnica Vocal 1', 'Tecnica Vocal 2', 'Respiración'],
     );
     for (const card of cards) {
+      expect(card).toHaveStyle({ backgroundColor: 'green' });
       expect(within(card).getByText('CONTINUAR')).toBeTruthy();
-      expect(within(card).getByTestId(`${card.props.testID}-badge`)).toBeTruthy();
-      expect(within(card).UNSAFE_getAllByProps({ name: 'library' }).length).toBeGreaterThan(0);
-      expect(within(card).UNSAFE_getAllByProps({ name: 'chevron-right' }).length).toBeGreaterThan(
-        0,
-      );
+      within(card).UNSAFE_getByProps({ name: 'chevron-right' });
+      // The round badge, 80 across in the courses colour, carries the library glyph.
+      const badge = within(card).getByTestId(`${card.props.testID}-badge`);
+      expect(badge).toHaveStyle({ width: 80, height: 80, backgroundColor: '#6fa988' });
+      within(badge).UNSAFE_getByProps({ name: 'library' });
     }
   });
 

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { respiracionLessons, tecnicaVocal1Lessons, tecnicaVocal2Lessons } from '../../data/lessons';
 import type { Lesson } from '../../data/types';
 import { confirm } from '../../platform/confirm';
-import { fakeNavigation, renderScreen } from '../../test/renderCourses';
+import { type FakeNavigation, renderScreen, screenProps } from '../../test/render';
 import { Respiracion } from './Respiracion';
 import { TecnicaVocal1 } from './TecnicaVocal1';
 import { TecnicaVocal2 } from './TecnicaVocal2';
@@ -12,14 +11,14 @@ import { TecnicaVocal2 } from './TecnicaVocal2';
 jest.mock('../../platform/confirm', () => ({ confirm: jest.fn() }));
 const mockConfirm = jest.mocked(confirm);
 
-// The three screens take their own route's props; a fake handle stands in for each.
-type Screen = (props: { navigation: ReturnType<typeof fakeNavigation> }) => ReactElement;
-const asScreen = (list: typeof TecnicaVocal1 | typeof TecnicaVocal2 | typeof Respiracion) =>
-  list as unknown as Screen;
+type Open = () => Promise<{ navigation: FakeNavigation }>;
 
-async function open(List: Screen) {
-  const navigation = fakeNavigation();
-  await renderScreen(<List navigation={navigation} />);
+const tecnicaVocal1: Open = () => renderScreen(TecnicaVocal1, screenProps('TecnicaVocal1'));
+const tecnicaVocal2: Open = () => renderScreen(TecnicaVocal2, screenProps('TecnicaVocal2'));
+const respiracion: Open = () => renderScreen(Respiracion, screenProps('Respiracion'));
+
+async function open(list: Open) {
+  const { navigation } = await list();
   return navigation;
 }
 
@@ -28,10 +27,10 @@ const cardIds = () =>
     .getAllByTestId(/^lessonList-card-/)
     .map((card) => (card.props.testID as string).replace('lessonList-card-', ''));
 
-const lists: [string, Screen, readonly Lesson[]][] = [
-  ['Tecnica Vocal 1', asScreen(TecnicaVocal1), tecnicaVocal1Lessons],
-  ['Tecnica Vocal 2', asScreen(TecnicaVocal2), tecnicaVocal2Lessons],
-  ['Respiracion', asScreen(Respiracion), respiracionLessons],
+const lists: [string, Open, readonly Lesson[]][] = [
+  ['Tecnica Vocal 1', tecnicaVocal1, tecnicaVocal1Lessons],
+  ['Tecnica Vocal 2', tecnicaVocal2, tecnicaVocal2Lessons],
+  ['Respiracion', respiracion, respiracionLessons],
 ];
 
 describe.each(lists)('the %s list', (title, List, lessons) => {
@@ -61,17 +60,9 @@ describe.each(lists)('the %s list', (title, List, lessons) => {
 
 describe('video lessons', () => {
   it.each([
-    ['first course, first lesson', asScreen(TecnicaVocal1), tecnicaVocal1Lessons[0]!],
-    [
-      'second course, first lesson (no description)',
-      asScreen(TecnicaVocal2),
-      tecnicaVocal2Lessons[0]!,
-    ],
-    [
-      'second course, second lesson (no homework)',
-      asScreen(TecnicaVocal2),
-      tecnicaVocal2Lessons[1]!,
-    ],
+    ['first course, first lesson', tecnicaVocal1, tecnicaVocal1Lessons[0]!],
+    ['second course, first lesson (no description)', tecnicaVocal2, tecnicaVocal2Lessons[0]!],
+    ['second course, second lesson (no homework)', tecnicaVocal2, tecnicaVocal2Lessons[1]!],
   ] as const)('%s opens the viewer with its Episode', async (_case, List, lesson) => {
     const navigation = await open(List);
     fireEvent.press(screen.getByTestId(`lessonList-card-${lesson.id}`));
@@ -89,7 +80,7 @@ describe('breathing lessons', () => {
 
   async function tap(answer: boolean) {
     mockConfirm.mockResolvedValue(answer);
-    const navigation = await open(asScreen(Respiracion));
+    const navigation = await open(respiracion);
     await act(async () => fireEvent.press(screen.getByTestId(`lessonList-card-${lesson.id}`)));
     return navigation;
   }

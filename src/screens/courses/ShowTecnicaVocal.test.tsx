@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { Episode } from '../../data/types';
-import { renderViewer } from '../../test/renderCourses';
+import { renderViewer } from '../../test/renderViewer';
 
 const base: Episode = {
   id: 3,

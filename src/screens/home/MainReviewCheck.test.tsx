@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainFlow } from '../../navigation/MainFlow';
 import { storeReview } from '../../platform/review';
 import { storage } from '../../platform/storage';
 import { FIRST_DAY_KEY } from './PopReviewForm';
-import { testMetrics } from '../../test/metrics';
+import { Providers } from '../../test/render';
 
 jest.mock('../../platform/review', () => ({
   storeReview: { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) },
@@ -17,8 +15,6 @@ jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../platform/playback', () => ({
   playbackService: new (jest.requireActual('../../platform/playback/fake').FakePlaybackService)(),
 }));
-
-const metrics = testMetrics;
 
 const flush = () => act(async () => {});
 
@@ -39,13 +35,11 @@ it('Home runs the review check once across tab switches', async () => {
   const read = jest.spyOn(storage, 'getItem');
 
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer>
-          <MainFlow />
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <Providers>
+      <NavigationContainer>
+        <MainFlow />
+      </NavigationContainer>
+    </Providers>,
   );
   await flush();
   expect(screen.getByTestId('home-screen')).toBeTruthy();

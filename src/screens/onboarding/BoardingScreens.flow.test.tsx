@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePager } from '../../platform/pager/fake';
 import { Navigation, SPLASH_MS, navigationRef } from '../../navigation/Navigation';
 import { storeReview } from '../../platform/review';
 import { storage } from '../../platform/storage';
 import { FIRST_DAY_KEY } from '../home/PopReviewForm';
-import { testMetrics } from '../../test/metrics';
+import { Providers } from '../../test/render';
 
 jest.mock('../../platform/pager', () => jest.requireActual('../../platform/pager/fake'));
 jest.mock('../../platform/review', () => ({
@@ -18,8 +16,6 @@ jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../platform/playback', () => ({
   playbackService: new (jest.requireActual('../../platform/playback/fake').FakePlaybackService)(),
 }));
-
-const metrics = testMetrics;
 
 async function advance(ms: number) {
   await act(async () => {
@@ -53,11 +49,9 @@ it('back from the tabs after "Empecemos" shows the last page; "Empecemos" again 
   await AsyncStorage.setItem(FIRST_DAY_KEY, new Date(Date.now() - 10 * 86400000).toISOString());
   const write = jest.spyOn(storage, 'setItem');
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <Navigation />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <Providers>
+      <Navigation />
+    </Providers>,
   );
   await advance(SPLASH_MS);
   expect(screen.getByTestId('onboarding-button')).toHaveTextContent('Continuar');

@@ -2,19 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakePager } from '../../platform/pager/fake';
-import type { RootStackScreenProps } from '../../navigation/types';
 import { storage } from '../../platform/storage';
+import { screenProps } from '../../test/render';
 import { BoardingScreens } from './BoardingScreens';
 
 jest.mock('../../platform/pager', () => jest.requireActual('../../platform/pager/fake'));
 
-type Props = RootStackScreenProps<'Landing'>;
-
 function renderPager() {
-  const navigate = jest.fn();
-  const props = { navigation: { navigate }, route: { key: 'Landing-1', name: 'Landing' } };
-  render(<BoardingScreens {...(props as unknown as Props)} />);
-  return { navigate };
+  const props = screenProps('Landing');
+  render(<BoardingScreens {...props} />);
+  return { navigate: props.navigation.navigate };
 }
 
 const press = () => fireEvent.press(screen.getByTestId('onboarding-button'));

@@ -1,8 +1,7 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 
-import type { RootStackScreenProps } from '../../navigation/types';
 import { ContactUs } from './ContactUs';
-import { fakeNavigation, renderPage } from '../../test/renderPage';
+import { renderScreen, screenProps } from '../../test/render';
 
 // A distinctive address proves the page shows the build-time setting, not a literal of its own.
 jest.mock('../../config', () => ({ contactEmail: 'buzon.prueba@ejemplo.org' }));
@@ -11,13 +10,7 @@ const SENTENCE =
   'Nos encantaría escuchar sobre tu experiencia usando nuestra app. Cualquier duda o sugerencia que tengas, no dudes en escribirnos.';
 
 async function renderContact() {
-  const navigation = fakeNavigation();
-  await renderPage(
-    <ContactUs
-      navigation={navigation as unknown as RootStackScreenProps<'ContactUs'>['navigation']}
-      route={{ key: 'ContactUs', name: 'ContactUs' }}
-    />,
-  );
+  const { navigation } = await renderScreen(ContactUs, screenProps('ContactUs'));
   return navigation;
 }
 

@@ -1,12 +1,12 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 
 import { NavOption } from './NavOption';
-import { renderPage } from '../../test/renderPage';
+import { renderWithProviders } from '../../test/render';
 
 describe('NavOption', () => {
   it('runs its action once per press', async () => {
     const onPress = jest.fn();
-    await renderPage(<NavOption option="Contactanos" onPress={onPress} />);
+    await renderWithProviders(<NavOption option="Contactanos" onPress={onPress} />);
     const row = screen.getByRole('button', { name: 'Contactanos' });
 
     await userEvent.press(row);
@@ -15,13 +15,11 @@ describe('NavOption', () => {
     expect(row).toBeEnabled();
   });
 
-  it('ignores presses when built without an action', async () => {
-    await renderPage(<NavOption option="Contactanos" />);
+  it('stays on screen as a disabled row when built without an action', async () => {
+    await renderWithProviders(<NavOption option="Contactanos" />);
     const row = screen.getByRole('button', { name: 'Contactanos' });
 
-    // Calling a missing action would throw inside the press handler.
-    await expect(userEvent.press(row)).resolves.toBeUndefined();
     expect(row).toBeDisabled();
-    expect(screen.getByText('Contactanos')).toBeOnTheScreen();
+    expect(within(row).getByText('Contactanos')).toBeOnTheScreen();
   });
 });

@@ -1,17 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import type { RootStackScreenProps } from '../../navigation/types';
 import { Profile } from './Profile';
-import { fakeNavigation, renderPage } from '../../test/renderPage';
+import { renderScreen, screenProps } from '../../test/render';
 
 async function renderProfile() {
-  const navigation = fakeNavigation();
-  const view = await renderPage(
-    <Profile
-      navigation={navigation as unknown as RootStackScreenProps<'Profile'>['navigation']}
-      route={{ key: 'Profile', name: 'Profile' }}
-    />,
-  );
+  const { navigation, ...view } = await renderScreen(Profile, screenProps('Profile'));
   return { navigation, view };
 }
 

@@ -1,17 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import type { MainTabScreenProps } from '../../navigation/types';
-import { fakeNavigation, renderPage } from '../../test/renderPage';
+import { renderScreen, screenProps } from '../../test/render';
 import { Settings } from './Settings';
 
 async function renderSettings() {
-  const navigation = fakeNavigation();
-  await renderPage(
-    <Settings
-      navigation={navigation as unknown as MainTabScreenProps<'Config'>['navigation']}
-      route={{ key: 'Config', name: 'Config' }}
-    />,
-  );
+  const { navigation } = await renderScreen(Settings, screenProps('Config'));
   return navigation;
 }
 

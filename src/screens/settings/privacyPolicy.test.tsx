@@ -2,8 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { Privacy } from './Privacy';
 import { LIST_ITEM, privacyPolicy } from './privacyPolicy';
-import { fakeNavigation, renderPage } from '../../test/renderPage';
-import type { RootStackScreenProps } from '../../navigation/types';
+import { renderScreen, screenProps } from '../../test/render';
 
 // Per section: how many paragraphs, and which of them are list items.
 const layout: { paragraphs: number; items: number[] }[] = [
@@ -63,13 +62,7 @@ describe('privacy policy', () => {
   });
 
   it('shows the subheadings in order, each followed by its own paragraphs', async () => {
-    const navigation = fakeNavigation();
-    await renderPage(
-      <Privacy
-        navigation={navigation as unknown as RootStackScreenProps<'Privacy'>['navigation']}
-        route={{ key: 'Privacy', name: 'Privacy' }}
-      />,
-    );
+    await renderScreen(Privacy, screenProps('Privacy'));
 
     const body = within(screen.getByTestId('privacy-scroll'));
     expect(body.getAllByRole('header').map((h) => h.props.children)).toEqual(subheadings);

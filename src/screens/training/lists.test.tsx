@@ -1,7 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   gymTracks,
@@ -13,27 +10,17 @@ import {
   quickTrainingTracks,
 } from '../../data/tracks';
 import type { Track } from '../../data/types';
+import { type FakeNavigation, renderScreen, screenProps } from '../../test/render';
 import { Exercises } from './Exercises';
 import { Gym } from './Gym';
 import { QuickTraining } from './QuickTraining';
 import { UnitExercises } from './UnitExercises';
-import { testMetrics } from '../../test/metrics';
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+type Open = () => Promise<{ navigation: FakeNavigation }>;
 
-// The screens only use these two methods of their handle.
-function show(Screen: ComponentType<never>, params?: object) {
-  const Any = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <Any navigation={navigation} route={{ key: 'k', name: 'n', params }} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-const metrics = testMetrics;
+const openLevel = (tracks: readonly Track[], title: string) =>
+  renderScreen(UnitExercises, screenProps('UnitExercises', { playlist: tracks, title }));
+const openLevels = () => renderScreen(Exercises, screenProps('Home'));
 
 const levelRows = [level1Tracks, level2Tracks, level3Tracks, level4Tracks, level5Tracks].map(
   (tracks, index) => ({
@@ -41,7 +28,7 @@ const levelRows = [level1Tracks, level2Tracks, level3Tracks, level4Tracks, level
     tracks,
     primaryColor: '#FF892B',
     prefix: 'unit-exercise-card',
-    open: () => show(UnitExercises, { playlist: tracks, title: tracks[0]!.artist }),
+    open: () => openLevel(tracks, tracks[0]!.artist),
   }),
 );
 
@@ -50,28 +37,28 @@ const rows: {
   tracks: readonly Track[];
   primaryColor: string;
   prefix: string;
-  open: () => void;
+  open: Open;
 }[] = [
   {
     name: 'warm-up',
     tracks: quickTrainingTracks,
     primaryColor: '#2F7298',
     prefix: 'quick-training-card',
-    open: () => show(QuickTraining),
+    open: () => renderScreen(QuickTraining, screenProps('QuickTraining')),
   },
   {
     name: 'gym',
     tracks: gymTracks,
     primaryColor: '#e84545',
     prefix: 'gym-card',
-    open: () => show(Gym),
+    open: () => renderScreen(Gym, screenProps('Gym')),
   },
   ...levelRows,
 ];
 
 describe.each(rows)('$name list', ({ tracks, primaryColor, prefix, open }) => {
-  it('shows one card per track, in catalogue order, with title, collection and time', () => {
-    open();
+  it('shows one card per track, in catalogue order, with title, collection and time', async () => {
+    await open();
     const cards = screen.getAllByTestId(new RegExp(`^${prefix}-`));
     expect(cards.map((card) => card.props.testID)).toEqual(
       tracks.map((track) => `${prefix}-${track.id}`),
@@ -88,8 +75,8 @@ describe.each(rows)('$name list', ({ tracks, primaryColor, prefix, open }) => {
 
   it.each(['first', 'last'] as const)(
     'opens the player on the whole catalogue at the %s card',
-    (which) => {
-      open();
+    async (which) => {
+      const { navigation } = await open();
       const track = which === 'first' ? tracks[0]! : tracks[tracks.length - 1]!;
       fireEvent.press(screen.getByTestId(`${prefix}-${track.id}`));
       expect(navigation.navigate).toHaveBeenCalledTimes(1);
@@ -107,8 +94,8 @@ describe.each(rows)('$name list', ({ tracks, primaryColor, prefix, open }) => {
 });
 
 describe('levels screen', () => {
-  it('lists the five levels in order with their counts', () => {
-    show(Exercises);
+  it('lists the five levels in order with their counts', async () => {
+    await openLevels();
     const texts = screen.getAllByText(/ audios en este nivel$/).map((node) => node.props.children);
     expect(texts).toEqual([
       '8 audios en este nivel',
@@ -121,8 +108,8 @@ describe('levels screen', () => {
 
   it.each(levelRows.map((row, index) => [index + 1, row.tracks] as const))(
     'opens level %i with its catalogue and name',
-    (level, tracks) => {
-      show(Exercises);
+    async (level, tracks) => {
+      const { navigation } = await openLevels();
       fireEvent.press(screen.getByTestId(`unit-card-${level}`));
       expect(navigation.navigate).toHaveBeenCalledWith('UnitExercises', {
         playlist: tracks,
@@ -131,26 +118,26 @@ describe('levels screen', () => {
     },
   );
 
-  it('titles a level screen with the level name', () => {
-    show(UnitExercises, { playlist: level4Tracks, title: 'Ejercicios Nivel 4' });
+  it('titles a level screen with the level name', async () => {
+    await openLevel(level4Tracks, 'Ejercicios Nivel 4');
     expect(screen.getAllByText('Ejercicios Nivel 4').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByTestId('unit-exercises-headline').props.children).toBe('Ejercicios Nivel 4');
   });
 });
 
 describe('back arrows', () => {
-  it.each<[string, () => void, 'navigate' | 'goBack', unknown[]]>([
-    ['warm-up: back to the opener', () => show(QuickTraining), 'goBack', []],
-    ['gym: the Home tab', () => show(Gym), 'navigate', ['Main']],
-    ['levels: the Home tab', () => show(Exercises), 'navigate', ['Main']],
+  it.each<[string, Open, 'navigate' | 'goBack', unknown[]]>([
+    ['warm-up: back to the opener', rows[0]!.open, 'goBack', []],
+    ['gym: the Home tab', rows[1]!.open, 'navigate', ['Main']],
+    ['levels: the Home tab', openLevels, 'navigate', ['Main']],
     [
       'level: back to the levels',
-      () => show(UnitExercises, { playlist: level1Tracks, title: 'Ejercicios Nivel 1' }),
+      () => openLevel(level1Tracks, 'Ejercicios Nivel 1'),
       'goBack',
       [],
     ],
-  ])('%s', (_name, open, method, args) => {
-    open();
+  ])('%s', async (_name, open, method, args) => {
+    const { navigation } = await open();
     fireEvent.press(screen.getByLabelText('Volver'));
     expect(navigation[method]).toHaveBeenCalledWith(...args);
     const other = method === 'goBack' ? 'navigate' : 'goBack';
