@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PlaylistItem } from '../../data/types';
-import type { RootStackScreenProps } from '../../navigation/types';
 import { FakePlaybackService } from '../../platform/playback/fake';
 import { PROGRESS_POLL_MS } from '../../player';
+import { screenProps } from '../../test/render';
 import { PlaylistScreen } from './PlaylistScreen';
 
 let mockService: FakePlaybackService;
@@ -23,7 +23,7 @@ const tracks = Array.from({ length: 12 }, (_, place) => ({
 }));
 
 let service: FakePlaybackService;
-const goBack = jest.fn();
+let goBack: jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -35,20 +35,14 @@ afterEach(() => {
 });
 
 function open(playlist: readonly PlaylistItem[] = tracks, id: string | number = '3') {
-  const props = {
-    navigation: { goBack },
-    route: {
-      key: 'AudioPlayer-1',
-      name: 'AudioPlayer',
-      params: {
-        playlist,
-        id,
-        primaryColor: '#e84545',
-        secondaryColor: '#1A4D73',
-        iconColor: '#f5f5f5',
-      },
-    },
-  } as unknown as RootStackScreenProps<'AudioPlayer'>;
+  const props = screenProps('AudioPlayer', {
+    playlist,
+    id,
+    primaryColor: '#e84545',
+    secondaryColor: '#1A4D73',
+    iconColor: '#f5f5f5',
+  });
+  goBack = props.navigation.goBack;
   return render(<PlaylistScreen {...props} />);
 }
 
