@@ -1,0 +1,4 @@
+import fontAwesome from './generated/FontAwesome.ttf';
+import materialCommunityIcons from './generated/MaterialCommunityIcons.ttf';
+
+export const fontFiles = { fontAwesome, materialCommunityIcons };
