@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'e2e/artifacts/**',
       'coverage/**',
       '.expo/**',
+      '.tmp/**',
     ],
   },
   {
