@@ -2,6 +2,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const layout = require('./tools/eslint/layoutRules');
+
+/** The libraries with native code: each is used by its adapter in src/platform/ alone. */
+const nativeSdks = [
+  'react-native-track-player',
+  'react-native-onesignal',
+  'expo-store-review',
+  'expo-tracking-transparency',
+  '@react-native-async-storage/async-storage',
+  'react-native-webview',
+  'react-native-pager-view',
+  'react-native-audio-api',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,5 +39,35 @@ module.exports = defineConfig([
       '*.config.js',
     ],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      // Manual mocks of the libraries themselves, and the official store mock for every test.
+      '__mocks__/**',
+      'src/test/setup.ts',
+      // Tests that still reach a library until its service has a fake of its own.
+      'src/index.test.ts',
+      'src/screens/courses/ShowTecnicaVocal.test.tsx',
+      'src/screens/home/MainReviewCheck.test.tsx',
+      'src/screens/home/PopReviewForm.test.ts',
+      'src/screens/onboarding/BoardingScreens.flow.test.tsx',
+      'src/screens/onboarding/BoardingScreens.test.tsx',
+      'src/voice/history.test.ts',
+    ],
+    plugins: { layout },
+    rules: { 'layout/no-native-sdk': ['error', { modules: nativeSdks }] },
+  },
+  {
+    // Tests compare with the very values the screens must show.
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { layout },
+    rules: { 'layout/no-color-literal': 'error' },
   },
 ]);

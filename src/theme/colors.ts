@@ -1,79 +1,163 @@
-/** The app's one palette, named by section. Values are handed to the controls as they stand. */
-export const sectionColors = {
-  home: { tab: '#1A4D73', icon: '#1A4D73' },
-  warmUp: {
-    primary: '#2F7298',
-    card: '#2F7298D0',
-    homeCard: '#2F729890',
-    homeIcon: '#1A4D73',
-    /** The play icon on a warm-up card. */
-    icon: '#1A4D73',
-  },
-  exercises: {
-    tab: '#FF892B',
-    appBar: '#FF892B',
-    appBarTitle: '#FFFFFF',
-    card: '#FF892BD0',
-    homeCard: '#FF892B90',
-    icon: '#FF892B',
-    primary: '#FF892B',
-  },
-  gym: {
-    tab: '#e84545',
-    appBar: '#e84545',
-    appBarTitle: '#FFFFFF',
-    card: '#e84545D0',
-    homeCard: '#e8454590',
-    icon: '#e84545',
-    primary: '#e84545',
-  },
-  courses: {
-    tab: '#6fa988',
-    appBar: '#6fa988',
-    appBarTitle: '#FFFFFF',
-    lessonCard: '#6fa988',
-    courseCard: 'green',
-    courseCardText: '#FFFFFF',
-    /** The round badge on a course card. */
-    badge: '#6fa988',
-    play: '#28A745',
-  },
-  breathing: { primary: '#2F7298' },
-  settings: {
-    tab: '#696969',
-    appBar: '#696969',
-    appBarTitle: '#FFFFFF',
-    rowIcon: '#696969',
-    field: 'transparent',
-  },
+/**
+ * The app's colours: a small palette of raw values, the colour of each section, and the
+ * semantic names the views use. Values are handed to the controls as they stand (hex with or
+ * without alpha, or a colour name), so each keeps the exact text it has always had.
+ */
+export const palette = {
+  navy: '#1A4D73',
+  steelBlue: '#2F7298',
+  orange: '#FF892B',
+  red: '#e84545',
+  sage: '#6fa988',
+  green: 'green',
+  leafGreen: '#28A745',
+  dimGrey: '#696969',
+  grey: 'gray',
+  silver: '#D1D1D1',
+  white: '#FFFFFF',
+  /** The same white, in the four-digit form the onboarding page is drawn with. */
+  shortWhite: '#ffff',
+  /** The translucent white of the icon tiles. */
+  tileWhite: '#ffffffA0',
+  snow: '#FAFAFA',
+  smoke: '#f5f5f5',
+  black: '#000000',
+  none: 'transparent',
+  clearBlack: 'rgba(0,0,0,0)',
+  shadeBlack: 'rgba(0,0,0,0.9)',
+  // The kit's own defaults, at the values it ships with: the surfaces and texts the app leaves
+  // in its colours, and the accent of its buttons and fields.
+  kitViolet: 'rgba(103, 80, 164, 1)',
+  kitPaper: 'rgba(255, 251, 254, 1)',
+  kitInk: 'rgba(28, 27, 31, 1)',
+  // The onboarding pages.
+  periwinkle: '#c3d5ff',
+  apricot: '#f9b681',
+  rose: '#ec9090',
+  ink: '#191D21',
+  charcoal: '#393939',
+  midnight: '#183751',
 } as const;
+
+/** Appends a hex alpha to a six-digit colour: `withAlpha('#2F7298', 'D0')` is "#2F7298D0". */
+const withAlpha = (color: string, alpha: string) => `${color}${alpha}`;
+
+/** The alpha of a card in a section's list, and of a Home card leading to a section. */
+const CARD_ALPHA = 'D0';
+const HOME_CARD_ALPHA = '90';
+
+/** How the section colours are shown; one column of `sectionPalette` each. */
+export type ColorVariant = 'standard';
+
+/** Each section's own colour, by variant. */
+export const sectionPalette = {
+  home: { standard: palette.navy },
+  warmUp: { standard: palette.steelBlue },
+  exercises: { standard: palette.orange },
+  gym: { standard: palette.red },
+  courses: { standard: palette.sage },
+  settings: { standard: palette.dimGrey },
+} as const satisfies Record<string, Record<ColorVariant, string>>;
+
+export type Section = keyof typeof sectionPalette;
+
+/** What each place of a section is drawn in, from the section colours of one variant. */
+export function sectionColorsOf(variant: ColorVariant) {
+  const of = (section: Section) => sectionPalette[section][variant];
+  const home = of('home');
+  const warmUp = of('warmUp');
+  const exercises = of('exercises');
+  const gym = of('gym');
+  const courses = of('courses');
+  const settings = of('settings');
+  return {
+    home: { tab: home, icon: home },
+    warmUp: {
+      primary: warmUp,
+      card: withAlpha(warmUp, CARD_ALPHA),
+      homeCard: withAlpha(warmUp, HOME_CARD_ALPHA),
+      homeIcon: home,
+      /** The play icon on a warm-up card. */
+      icon: home,
+    },
+    exercises: {
+      tab: exercises,
+      appBar: exercises,
+      appBarTitle: palette.white,
+      card: withAlpha(exercises, CARD_ALPHA),
+      homeCard: withAlpha(exercises, HOME_CARD_ALPHA),
+      icon: exercises,
+      primary: exercises,
+    },
+    gym: {
+      tab: gym,
+      appBar: gym,
+      appBarTitle: palette.white,
+      card: withAlpha(gym, CARD_ALPHA),
+      homeCard: withAlpha(gym, HOME_CARD_ALPHA),
+      icon: gym,
+      primary: gym,
+    },
+    courses: {
+      tab: courses,
+      appBar: courses,
+      appBarTitle: palette.white,
+      lessonCard: courses,
+      courseCard: palette.green,
+      courseCardText: palette.white,
+      /** The round badge on a course card. */
+      badge: courses,
+      play: palette.leafGreen,
+    },
+    // Breathing lessons play in the warm-up colours.
+    breathing: { primary: warmUp },
+    settings: {
+      tab: settings,
+      appBar: settings,
+      appBarTitle: palette.white,
+      rowIcon: settings,
+      field: palette.none,
+    },
+  } as const;
+}
+
+export const sectionColors = sectionColorsOf('standard');
 
 export const playerColors = {
   /** Every caller of the player ends its gradient on this. */
-  secondary: '#1A4D73',
-  icon: '#f5f5f5',
-  background: '#000000',
-  panelTop: 'rgba(0,0,0,0)',
-  panelBottom: 'rgba(0,0,0,0.9)',
-  barDone: '#FFFFFF',
-  barLeft: 'gray',
-  text: '#FFFFFF',
-  coverGround: 'gray',
+  secondary: palette.navy,
+  icon: palette.smoke,
+  background: palette.black,
+  panelTop: palette.clearBlack,
+  panelBottom: palette.shadeBlack,
+  barDone: palette.white,
+  barLeft: palette.grey,
+  text: palette.white,
+  coverGround: palette.grey,
 } as const;
 
 export const onboardingColors = {
-  pages: ['#c3d5ff', '#f9b681', '#ec9090'],
-  text: '#191D21',
-  dotCurrent: '#393939',
-  dot: '#ffff',
-  button: '#183751',
-  buttonLabel: '#ffff',
+  pages: [palette.periwinkle, palette.apricot, palette.rose],
+  text: palette.ink,
+  dotCurrent: palette.charcoal,
+  dot: palette.shortWhite,
+  button: palette.midnight,
+  buttonLabel: palette.shortWhite,
 } as const;
 
 export const commonColors = {
-  tabInactive: '#D1D1D1',
-  tile: '#ffffffA0',
-  cardText: '#FAFAFA',
-  white: '#FFFFFF',
-  black: '#000000',
+  tabInactive: palette.silver,
+  tile: palette.tileWhite,
+  cardText: palette.snow,
+  white: palette.white,
+  black: palette.black,
+} as const;
+
+/** The kit's colours that show on screen, taken from the palette. */
+export const kitColors = {
+  primary: palette.kitViolet,
+  surface: palette.kitPaper,
+  background: palette.kitPaper,
+  onSurface: palette.kitInk,
+  onBackground: palette.kitInk,
 } as const;
