@@ -11,12 +11,22 @@ export interface AppBarProps {
   section?: AppBarSection;
   /** Draws a back arrow at the left that runs this. */
   onBack?: () => void;
+  /** An icon button at the right. */
+  action?: AppBarAction;
   /** Prefix of the bar's test ids: `<prefix>-back`, `<prefix>-title`. */
   testID?: string;
 }
 
+export interface AppBarAction {
+  /** A Material Design Icons glyph name. */
+  icon: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  testID?: string;
+}
+
 /** The one app bar of every screen that has one: centred title, optional back arrow. */
-export function AppBar({ title, section, onBack, testID }: AppBarProps) {
+export function AppBar({ title, section, onBack, action, testID }: AppBarProps) {
   const colors = section && sectionColors[section];
   return (
     // The screen's safe area already keeps the bar clear of the status bar.
@@ -38,6 +48,15 @@ export function AppBar({ title, section, onBack, testID }: AppBarProps) {
         color={colors?.appBarTitle}
         testID={testID && `${testID}-title`}
       />
+      {action && (
+        <Appbar.Action
+          icon={action.icon}
+          onPress={action.onPress}
+          color={colors?.appBarTitle}
+          accessibilityLabel={action.accessibilityLabel}
+          testID={action.testID}
+        />
+      )}
     </Appbar.Header>
   );
 }

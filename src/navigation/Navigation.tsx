@@ -15,6 +15,7 @@ import { Privacy } from '../screens/settings/Privacy';
 import { Profile } from '../screens/settings/Profile';
 import { Gym } from '../screens/training/Gym';
 import { QuickTraining } from '../screens/training/QuickTraining';
+import { LazyAfinador } from '../screens/tuner/LazyAfinador';
 import { checkLocalStorage } from './checkLocalStorage';
 import { MainFlow } from './MainFlow';
 import { SplashScreen } from './SplashScreen';
@@ -47,6 +48,7 @@ function RootStack({ onboarded }: { onboarded: boolean }) {
       <Stack.Screen name="QuickTraining" component={QuickTraining} />
       <Stack.Screen name="UnitNav" component={UnitNav} />
       <Stack.Screen name="Gym" component={Gym} />
+      <Stack.Screen name="Afinador" component={LazyAfinador} />
     </Stack.Navigator>
   );
 }

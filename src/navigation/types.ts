@@ -47,6 +47,7 @@ export type RootStackParamList = {
   QuickTraining: undefined;
   UnitNav: NavigatorScreenParams<UnitStackParamList> | undefined;
   Gym: undefined;
+  Afinador: undefined;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -161,3 +161,25 @@ export const kitColors = {
   onSurface: palette.kitInk,
   onBackground: palette.kitInk,
 } as const;
+
+/** The pitch panel, on the dark player and on the light tuner. */
+export const voiceColors = {
+  inTune: '#2E9E5B',
+  off: '#E8833A',
+  dark: {
+    text: '#FFFFFF',
+    muted: '#FFFFFFB0',
+    grid: '#FFFFFF33',
+    gridNatural: '#FFFFFF66',
+    trace: '#FFFFFF',
+  },
+  light: {
+    text: '#1A4D73',
+    muted: '#1A4D73B0',
+    grid: '#1A4D7322',
+    gridNatural: '#1A4D7355',
+    trace: '#1A4D73',
+  },
+  rangeLow: '#2F7298',
+  rangeHigh: '#e84545',
+} as const;

@@ -55,7 +55,16 @@ export function Main({ navigation }: MainTabScreenProps<'Main'>) {
   return (
     // The tab bar below keeps the bottom edge clear.
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="home-screen">
-      <AppBar title="Cantarela" testID="home" />
+      <AppBar
+        title="Cantarela"
+        action={{
+          icon: 'microphone',
+          accessibilityLabel: 'Afinador',
+          onPress: () => navigation.navigate('Afinador'),
+          testID: 'home-tuner',
+        }}
+        testID="home"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <Image
           source={logo}

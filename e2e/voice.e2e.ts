@@ -1,0 +1,139 @@
+// The tuner on the web build, with Chromium's fake microphone playing generated WAV files.
+import type { Page } from 'playwright-core';
+
+import { noteOf } from '../src/voice/noteOf';
+import { tone, VOICE_HARMONICS } from '../src/voice/signals';
+import { byTestId, shot, waitForTabs, type OpenedApp } from './support/app';
+import { micTracks, openWithMicrophone, WAV_RATE, writeWav } from './support/microphone';
+
+const MI2 = 82.41;
+const LA4 = 440;
+
+let files: { tone: string; silence: string; glide: string };
+
+beforeAll(() => {
+  // A sung-like La3 with a light vibrato.
+  const la3 = tone({
+    sampleRate: WAV_RATE,
+    seconds: 4,
+    hz: (t) => 220 * 2 ** ((0.15 * Math.sin(2 * Math.PI * 5 * t)) / 12),
+    harmonics: VOICE_HARMONICS,
+  });
+  // Silence, a held Mi2, a quick glide up, a held La4, silence; then the file loops.
+  const parts: [number, number | ((t: number) => number)][] = [
+    [1, 0],
+    [2.5, MI2],
+    [1.5, (t) => MI2 * (LA4 / MI2) ** (t / 1.5)],
+    [2.5, LA4],
+    [1.5, 0],
+  ];
+  const glide = Float32Array.from(
+    parts.flatMap(([seconds, hz]) =>
+      hz === 0
+        ? Array<number>(Math.round(seconds * WAV_RATE)).fill(0)
+        : Array.from(tone({ sampleRate: WAV_RATE, seconds, hz, harmonics: VOICE_HARMONICS })),
+    ),
+  );
+  files = {
+    tone: writeWav('la3', la3),
+    silence: writeWav('silence', new Float32Array(WAV_RATE * 2)),
+    glide: writeWav('glide', glide),
+  };
+});
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function openTuner(file: string, granted = true): Promise<Page> {
+  app = await openWithMicrophone(file, { granted });
+  const { page } = app;
+  await waitForTabs(page);
+  await byTestId(page, 'home-tuner').click();
+  await byTestId(page, 'tuner-title').waitFor();
+  return page;
+}
+
+const note = (page: Page) => byTestId(page, 'tuner-pitch-note');
+
+it('opens from Home and shows the note sung', async () => {
+  const page = await openTuner(files.tone);
+  expect(await byTestId(page, 'tuner-title').textContent()).toBe('Afinador');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La3',
+    undefined,
+    { timeout: 10_000 },
+  );
+  expect(noteOf(220).label).toBe('La3');
+  // Let the trace fill for a moment before the picture.
+  await page.waitForTimeout(1500);
+  await shot(page, 'tuner-note');
+});
+
+it('says "Canta una nota" while nothing is sung', async () => {
+  const page = await openTuner(files.silence);
+  await page.waitForTimeout(1000);
+  expect(await note(page).textContent()).toBe('Canta una nota');
+  await shot(page, 'tuner-silence');
+});
+
+it('measures the range from a held low note, a glide and a held high note, and keeps it', async () => {
+  const page = await openTuner(files.glide);
+  // Start the test as the held low note begins.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'Canta una nota',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'Mi2',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await byTestId(page, 'tuner-range-start').click();
+  await byTestId(page, 'tuner-range-text').waitFor({ timeout: 15_000 });
+  expect(await byTestId(page, 'tuner-range-text').textContent()).toBe('Tu rango: Mi2 – La4');
+  expect(await byTestId(page, 'tuner-range-span').textContent()).toBe('2 octavas y 5 semitonos');
+  await shot(page, 'tuner-range');
+
+  // After a reload the history still holds the result.
+  await page.reload();
+  await waitForTabs(page);
+  await byTestId(page, 'home-tuner').click();
+  const chart = byTestId(page, 'tuner-history-chart');
+  await chart.waitFor();
+  expect(await chart.getAttribute('aria-label')).toBe(
+    'Historial de 1 prueba; la última: Tu rango: Mi2 – La4',
+  );
+  await shot(page, 'tuner-history');
+});
+
+it('stops every microphone track when the tuner is left', async () => {
+  const page = await openTuner(files.tone);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La3',
+  );
+  expect(await micTracks(page)).toContain('live');
+  await byTestId(page, 'tuner-back').click();
+  await byTestId(page, 'home-tuner').waitFor();
+  await page.waitForFunction(() =>
+    (window as unknown as { __micStreams: MediaStream[] }).__micStreams.every((s) =>
+      s.getTracks().every((t) => t.readyState === 'ended'),
+    ),
+  );
+  expect(await micTracks(page)).not.toContain('live');
+});
+
+it('says "Sin acceso al micrófono" without the permission, and nothing else breaks', async () => {
+  const page = await openTuner(files.tone, false);
+  const status = byTestId(page, 'tuner-pitch-status');
+  await status.waitFor();
+  expect(await status.textContent()).toBe('Sin acceso al micrófono');
+  expect(await byTestId(page, 'tuner-pitch-retry').isVisible()).toBe(true);
+  await shot(page, 'tuner-denied');
+  await byTestId(page, 'tuner-back').click();
+  await byTestId(page, 'home-card-Gym').waitFor();
+});

@@ -1,0 +1,167 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler, type ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { createFakeMicrophone, type FakeMicrophone } from '../../platform/microphone/fake';
+import { tone, VOICE_HARMONICS } from '../../voice/signals';
+import { PitchPanel } from './PitchPanel';
+
+const RATE = 44100;
+
+type Routes = { Panel: undefined; Other: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+const navigation = createNavigationContainerRef<Routes>();
+
+function renderPanel(mic: FakeMicrophone, wrap: (panel: ReactNode) => ReactNode = (p) => p) {
+  return render(
+    <PaperProvider>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Panel">
+            {() => wrap(<PitchPanel microphone={mic} testID="pitch" />)}
+          </Stack.Screen>
+          <Stack.Screen name="Other">{() => null}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+}
+
+/** Feeds the fake microphone in device-sized buffers. */
+async function sing(mic: FakeMicrophone, samples: Float32Array) {
+  await act(async () => {
+    for (let i = 0; i < samples.length; i += 512) mic.feed(samples.subarray(i, i + 512), RATE);
+  });
+}
+
+const la4 = (seconds: number) =>
+  tone({ sampleRate: RATE, seconds, hz: 440, harmonics: VOICE_HARMONICS });
+
+const noteText = () => screen.getByTestId('pitch-note').props.children;
+
+describe('PitchPanel', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it('shows the note being sung, then "Canta una nota" on silence', async () => {
+    const mic = createFakeMicrophone();
+    renderPanel(mic);
+    await act(async () => {});
+    expect(mic.isOpen).toBe(true);
+    expect(noteText()).toBe('Canta una nota');
+    await sing(mic, la4(0.5));
+    expect(noteText()).toBe('La4');
+    expect(screen.getByTestId('pitch-cents').props.children).toBe('0 cents');
+    await sing(mic, new Float32Array(RATE / 2));
+    expect(noteText()).toBe('Canta una nota');
+  });
+
+  it('shows how far off a sharp note is', async () => {
+    const mic = createFakeMicrophone();
+    renderPanel(mic);
+    await act(async () => {});
+    // 25 cents above Sol3.
+    await sing(mic, tone({ sampleRate: RATE, seconds: 0.5, hz: 196 * 2 ** (25 / 1200) }));
+    expect(noteText()).toBe('Sol3');
+    expect(screen.getByTestId('pitch-cents').props.children).toBe('+25 cents');
+  });
+
+  it.each([
+    ['denied', 'Permite el micrófono'],
+    ['unavailable', 'No encontramos un micrófono'],
+  ] as const)('says "Sin acceso al micrófono" when %s and retries', async (state, hint) => {
+    const mic = createFakeMicrophone(state);
+    renderPanel(mic);
+    await act(async () => {});
+    expect(screen.getByTestId('pitch-status').props.children).toBe('Sin acceso al micrófono');
+    expect(screen.getByText(new RegExp(hint))).toBeTruthy();
+    mic.permissionState = 'granted';
+    await act(async () => fireEvent.press(screen.getByTestId('pitch-retry')));
+    expect(mic.isOpen).toBe(true);
+    expect(noteText()).toBe('Canta una nota');
+  });
+
+  it('closes the microphone when its screen loses focus and opens it again on return', async () => {
+    const mic = createFakeMicrophone();
+    renderPanel(mic);
+    await act(async () => {});
+    await act(async () => navigation.navigate('Other'));
+    expect(mic.isOpen).toBe(false);
+    await act(async () => navigation.goBack());
+    expect(mic.isOpen).toBe(true);
+  });
+
+  it('closes the microphone while the app is in the background', async () => {
+    let onChange: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      onChange = listener;
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const mic = createFakeMicrophone();
+    renderPanel(mic);
+    await act(async () => {});
+    expect(mic.isOpen).toBe(true);
+    await act(async () => onChange?.('background'));
+    expect(mic.isOpen).toBe(false);
+    await act(async () => onChange?.('active'));
+    expect(mic.isOpen).toBe(true);
+  });
+
+  it('closes the microphone when the panel goes away', async () => {
+    const mic = createFakeMicrophone();
+    const view = renderPanel(mic);
+    await act(async () => {});
+    view.unmount();
+    expect(mic.isOpen).toBe(false);
+  });
+
+  it('a panel going away does not close the microphone a newer panel opened', async () => {
+    const mic = createFakeMicrophone();
+    function Two({ both }: { both: boolean }) {
+      return (
+        <>
+          {both && <PitchPanel microphone={mic} testID="old" />}
+          <PitchPanel microphone={mic} testID="new" />
+        </>
+      );
+    }
+    const ui = (both: boolean) => (
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Panel">{() => <Two both={both} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    );
+    const view = render(ui(true));
+    await act(async () => {});
+    view.rerender(ui(false));
+    await act(async () => {});
+    expect(mic.isOpen).toBe(true);
+  });
+
+  it('never re-renders what holds it, and itself only when the label changes', async () => {
+    const mic = createFakeMicrophone();
+    const renders = { host: 0, panel: 0 };
+    function Host({ children }: { children: ReactNode }) {
+      renders.host++;
+      return <>{children}</>;
+    }
+    renderPanel(mic, (panel) => (
+      <Host>
+        <Profiler id="panel" onRender={() => renders.panel++}>
+          {panel}
+        </Profiler>
+      </Host>
+    ));
+    await act(async () => {});
+    const before = { ...renders };
+    // Two seconds of a steady note: about 100 frames.
+    await sing(mic, la4(2));
+    expect(renders.host).toBe(before.host);
+    expect(renders.panel - before.panel).toBeLessThanOrEqual(3);
+  });
+});

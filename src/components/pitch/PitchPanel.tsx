@@ -1,0 +1,272 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+
+import { microphone as deviceMicrophone } from '../../platform/microphone';
+import type { Microphone, MicrophoneFrame } from '../../platform/microphone/types';
+import { voiceColors } from '../../theme/colors';
+import { createPitchTracker } from '../../voice/tracker';
+import { hzToMidi, noteOf, noteOfMidi } from '../../voice/noteOf';
+import type { TimedPitch } from '../../voice/steadyNote';
+import {
+  DRAW_MS,
+  IN_TUNE_CENTS,
+  LABEL_MS,
+  TRACE_SPAN,
+  TraceBuffer,
+  centsText,
+  recenter,
+} from './drawing';
+import { setPathData } from './setPathData';
+import { useOpenMicrophone } from './useOpenMicrophone';
+
+export interface PitchPanelProps {
+  /** "full" on the tuner, "compact" in the player. */
+  size?: 'full' | 'compact';
+  /** "dark" on the player's gradient, "light" on the tuner's page. */
+  tone?: 'dark' | 'light';
+  /** Every steadied reading, about 50 a second; for the range test. */
+  onPitch?: (reading: TimedPitch) => void;
+  /** For tests; the device's microphone otherwise. */
+  microphone?: Microphone;
+  /** Prefix of the panel's test ids. */
+  testID: string;
+}
+
+interface Label {
+  note: string | null;
+  cents: number | null;
+}
+
+const NEEDLE_HEIGHT = 28;
+/** Between the needle and the trace, and room for the edge labels. */
+const GAP = 10;
+
+/**
+ * The live pitch: the note sung, its cents off as a needle and a number, and a trace of the last
+ * seconds on note lines. Frames arrive ~50 times a second; the needle and trace are redrawn from
+ * refs at most every DRAW_MS, and only the note label is React state.
+ */
+export function PitchPanel({
+  size = 'full',
+  tone = 'light',
+  onPitch,
+  microphone = deviceMicrophone,
+  testID,
+}: PitchPanelProps) {
+  const colors = voiceColors[tone];
+  const traceHeight = size === 'full' ? 200 : 110;
+  const [width, setWidth] = useState(0);
+  const [center, setCenter] = useState(57);
+  const [label, setLabel] = useState<Label>({ note: null, cents: null });
+
+  const tracker = useMemo(() => createPitchTracker(), []);
+  const trace = useMemo(() => new TraceBuffer(), []);
+  const traceRef = useRef<Path>(null);
+  const inTuneRef = useRef<Path>(null);
+  const offRef = useRef<Path>(null);
+  const drawn = useRef({ time: -Infinity, label: -Infinity, note: null as string | null });
+  const view = useRef({ width, center, onPitch });
+  useLayoutEffect(() => {
+    view.current = { width, center, onPitch };
+  });
+
+  const onFrame = useCallback(
+    ({ samples, sampleRate, time }: MicrophoneFrame) => {
+      const hz = tracker.push(samples, sampleRate);
+      const midi = hz === null ? null : hzToMidi(hz);
+      trace.push(time, midi);
+      view.current.onPitch?.({ time, hz });
+
+      const last = drawn.current;
+      const note = hz === null ? null : noteOf(hz);
+      if (note?.label !== (last.note ?? undefined) || time - last.label >= LABEL_MS) {
+        last.label = time;
+        last.note = note?.label ?? null;
+        const next = note ? Math.round(note.cents) : null;
+        setLabel((shown) =>
+          shown.note === last.note && shown.cents === next
+            ? shown
+            : { note: last.note, cents: next },
+        );
+      }
+      if (time - last.time < DRAW_MS) return;
+      last.time = time;
+      const { width: w, center: c } = view.current;
+      if (midi !== null) {
+        const next = recenter(c, midi);
+        if (next !== c) setCenter(next);
+      }
+      setPathData(traceRef.current, trace.path(time, w, traceHeight, c));
+      const needle = note ? needlePath(note.cents, w) : '';
+      const inTune = note !== null && Math.abs(note.cents) <= IN_TUNE_CENTS;
+      setPathData(inTuneRef.current, inTune ? needle : '');
+      setPathData(offRef.current, inTune ? '' : needle);
+    },
+    [trace, tracker, traceHeight],
+  );
+
+  const { status, retry } = useOpenMicrophone(microphone, onFrame);
+  const listening = status === 'listening';
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  if (status === 'denied' || status === 'unavailable') {
+    return (
+      <View style={[styles.root, styles.blocked]} testID={`${testID}-blocked`}>
+        <Text variant="titleMedium" style={{ color: colors.text }} testID={`${testID}-status`}>
+          Sin acceso al micrófono
+        </Text>
+        <Text variant="bodyMedium" style={[styles.hint, { color: colors.muted }]}>
+          {status === 'denied'
+            ? 'Permite el micrófono a Cantarela en los ajustes del navegador o del teléfono y pulsa Reintentar.'
+            : 'No encontramos un micrófono que funcione. Conecta uno y pulsa Reintentar.'}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={retry}
+          accessibilityLabel="Reintentar"
+          testID={`${testID}-retry`}
+        >
+          Reintentar
+        </Button>
+      </View>
+    );
+  }
+
+  const inTune = label.cents !== null && Math.abs(label.cents) <= IN_TUNE_CENTS;
+  const lines = gridLines(center);
+  return (
+    <View style={styles.root} testID={testID}>
+      <View style={styles.readout}>
+        <Text
+          style={[
+            styles.note,
+            size === 'full' ? styles.noteFull : styles.noteCompact,
+            { color: colors.text },
+          ]}
+          accessibilityLiveRegion="polite"
+          testID={`${testID}-note`}
+        >
+          {listening ? (label.note ?? 'Canta una nota') : 'Abriendo el micrófono…'}
+        </Text>
+        <Text
+          style={[styles.cents, { color: inTune ? voiceColors.inTune : voiceColors.off }]}
+          accessibilityLabel={label.cents === null ? undefined : `${label.cents} cents`}
+          testID={`${testID}-cents`}
+        >
+          {label.note !== null && label.cents !== null ? `${centsText(label.cents)} cents` : ' '}
+        </Text>
+      </View>
+      <View onLayout={onLayout} style={{ height: NEEDLE_HEIGHT + GAP + traceHeight }}>
+        {width > 0 && (
+          <Svg
+            width={width}
+            height={NEEDLE_HEIGHT + GAP + traceHeight}
+            testID={`${testID}-drawing`}
+          >
+            <Line
+              x1={8}
+              x2={width - 8}
+              y1={NEEDLE_HEIGHT / 2}
+              y2={NEEDLE_HEIGHT / 2}
+              stroke={colors.grid}
+              strokeWidth={2}
+            />
+            <Line
+              x1={width / 2}
+              x2={width / 2}
+              y1={2}
+              y2={NEEDLE_HEIGHT - 2}
+              stroke={colors.gridNatural}
+              strokeWidth={2}
+            />
+            <Path
+              ref={inTuneRef}
+              d=""
+              stroke={voiceColors.inTune}
+              strokeWidth={4}
+              strokeLinecap="round"
+            />
+            <Path
+              ref={offRef}
+              d=""
+              stroke={voiceColors.off}
+              strokeWidth={4}
+              strokeLinecap="round"
+            />
+            {lines.map(({ y, natural, text }) => (
+              <Line
+                key={`l${y}`}
+                x1={natural ? 28 : 0}
+                x2={width}
+                y1={NEEDLE_HEIGHT + GAP + y * traceHeight}
+                y2={NEEDLE_HEIGHT + GAP + y * traceHeight}
+                stroke={natural ? colors.gridNatural : colors.grid}
+                strokeWidth={1}
+              />
+            ))}
+            {lines
+              .filter((line) => line.labelled)
+              .map(({ y, text }) => (
+                <SvgText
+                  key={`t${y}`}
+                  x={0}
+                  y={NEEDLE_HEIGHT + GAP + y * traceHeight + 3}
+                  fontSize={9}
+                  fill={colors.muted}
+                >
+                  {text}
+                </SvgText>
+              ))}
+            <Path
+              ref={traceRef}
+              d=""
+              transform={`translate(0 ${NEEDLE_HEIGHT + GAP})`}
+              stroke={colors.trace}
+              strokeWidth={2}
+              fill="none"
+            />
+          </Svg>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The needle on the −50…+50 cents scale across the panel. */
+function needlePath(cents: number, width: number): string {
+  const x = width / 2 + (Math.max(-50, Math.min(50, cents)) / 50) * (width / 2 - 8);
+  return `M${x.toFixed(1)} 2L${x.toFixed(1)} ${NEEDLE_HEIGHT - 2}`;
+}
+
+const LABELLED = new Set(['Do', 'Re', 'Mi', 'Sol', 'La']);
+
+/** Note lines of the trace as fractions of its height; the edges stay clear for labels. */
+function gridLines(center: number) {
+  const lines: { y: number; natural: boolean; labelled: boolean; text: string }[] = [];
+  const half = TRACE_SPAN / 2 - 0.5;
+  for (let midi = Math.ceil(center - half); midi <= center + half; midi++) {
+    const { name, label } = noteOfMidi(midi);
+    lines.push({
+      y: 0.5 - (midi - center) / TRACE_SPAN,
+      natural: !name.includes('♯'),
+      // Fa and Si lie a semitone from a neighbour, where their labels would overlap.
+      labelled: LABELLED.has(name),
+      text: label,
+    });
+  }
+  return lines;
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', paddingHorizontal: 12, paddingVertical: 8 },
+  blocked: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+  hint: { textAlign: 'center' },
+  readout: { alignItems: 'center', marginBottom: 4 },
+  note: { fontWeight: 'bold', textAlign: 'center' },
+  noteFull: { fontSize: 56, lineHeight: 64 },
+  noteCompact: { fontSize: 32, lineHeight: 38 },
+  cents: { fontSize: 16, fontWeight: 'bold', minHeight: 20 },
+});

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../navigation/types';
+import { confirm } from '../../platform/confirm';
+import { createFakeMicrophone, type FakeMicrophone } from '../../platform/microphone/fake';
+import { HISTORY_KEY } from '../../voice/history';
+import { tone, VOICE_HARMONICS } from '../../voice/signals';
+import { Afinador } from './Afinador';
+
+jest.mock('../../platform/confirm', () => ({ confirm: jest.fn() }));
+
+const RATE = 44100;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderTuner(mic: FakeMicrophone) {
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Afinador">
+              {(props) => <Afinador {...props} microphone={mic} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+async function sing(mic: FakeMicrophone, hz: number, seconds: number) {
+  const samples =
+    hz === 0
+      ? new Float32Array(RATE * seconds)
+      : tone({ sampleRate: RATE, seconds, hz, harmonics: VOICE_HARMONICS });
+  await act(async () => {
+    for (let i = 0; i < samples.length; i += 512) mic.feed(samples.subarray(i, i + 512), RATE);
+  });
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('Afinador', () => {
+  it('measures the range in two held steps, saves it and draws it', async () => {
+    const mic = createFakeMicrophone();
+    await renderTuner(mic);
+    expect(screen.getByTestId('tuner-history-empty')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tuner-range-start'));
+    expect(text('tuner-range-prompt')).toBe('Canta tu nota más grave y mantenla');
+    await sing(mic, 82.41, 0.9);
+    expect(text('tuner-range-prompt')).toBe('Ahora tu nota más aguda');
+    expect(text('tuner-range-low')).toBe('Más grave: Mi2');
+    await sing(mic, 0, 0.3);
+    await sing(mic, 440, 0.9);
+    expect(text('tuner-range-text')).toBe('Tu rango: Mi2 – La4');
+    expect(text('tuner-range-span')).toBe('2 octavas y 5 semitonos');
+    expect(text('tuner-range-types')).toBe('Encaja con: bajo, barítono');
+    const saved = JSON.parse((await AsyncStorage.getItem(HISTORY_KEY))!);
+    expect(saved).toHaveLength(1);
+    expect(saved[0].lowHz).toBeCloseTo(82.41, 0);
+    expect(saved[0].highHz).toBeCloseTo(440, 0);
+    expect(screen.getByTestId('tuner-history-chart')).toBeTruthy();
+  });
+
+  it('shows the saved history when opened again', async () => {
+    await AsyncStorage.setItem(
+      HISTORY_KEY,
+      JSON.stringify([{ date: '2026-12-01T10:00:00.000Z', lowHz: 98, highHz: 392 }]),
+    );
+    await renderTuner(createFakeMicrophone());
+    expect(screen.getByTestId('tuner-history-chart').props.accessibilityLabel).toBe(
+      'Historial de 1 prueba; la última: Tu rango: Sol2 – Sol4',
+    );
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('"Borrar historial" answered %s leaves %d results', async (answer, left) => {
+    jest.mocked(confirm).mockResolvedValue(answer);
+    await AsyncStorage.setItem(
+      HISTORY_KEY,
+      JSON.stringify([{ date: '2026-12-01T10:00:00.000Z', lowHz: 98, highHz: 392 }]),
+    );
+    await renderTuner(createFakeMicrophone());
+    await act(async () => fireEvent.press(screen.getByTestId('tuner-history-clear')));
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Borrar historial' }));
+    expect(JSON.parse((await AsyncStorage.getItem(HISTORY_KEY))!)).toHaveLength(left);
+    expect(screen.queryByTestId('tuner-history-chart') === null).toBe(left === 0);
+  });
+});

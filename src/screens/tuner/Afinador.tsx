@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppBar } from '../../components/AppBar';
+import { PitchPanel } from '../../components/pitch/PitchPanel';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { confirm } from '../../platform/confirm';
+import type { Microphone } from '../../platform/microphone/types';
+import { voiceColors } from '../../theme/colors';
+import { addToHistory, clearHistory, loadHistory, type RangeEntry } from '../../voice/history';
+import { evaluateRange, labelOf, rangeText, spanText, voiceTypesText } from '../../voice/range';
+import { RangeTest, type RangeTestState } from '../../voice/rangeTest';
+import type { TimedPitch } from '../../voice/steadyNote';
+import { RangeHistoryChart } from './RangeHistoryChart';
+
+export interface AfinadorProps extends RootStackScreenProps<'Afinador'> {
+  /** For tests; the device's microphone otherwise. */
+  microphone?: Microphone;
+}
+
+/** The tuner: the live pitch full size, the vocal range test and its history. */
+export function Afinador({ navigation, microphone }: AfinadorProps) {
+  const test = useMemo(() => new RangeTest(), []);
+  const [range, setRange] = useState<RangeTestState>(test.current);
+  const [history, setHistory] = useState<RangeEntry[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    loadHistory().then(
+      (entries) => {
+        if (live) setHistory(entries);
+      },
+      (error: unknown) => {
+        console.warn('Error reading the vocal range history:', error);
+        if (live) setHistory([]);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onPitch = useCallback(
+    (reading: TimedPitch) => {
+      const next = test.push(reading);
+      if (!next) return;
+      setRange(next);
+      if (next.step === 'done' && next.low && next.high) {
+        const entry = { date: new Date().toISOString(), lowHz: next.low.hz, highHz: next.high.hz };
+        addToHistory(entry).then(setHistory, (error: unknown) =>
+          console.warn('Error saving the vocal range result:', error),
+        );
+      }
+    },
+    [test],
+  );
+
+  const askToClear = async () => {
+    const ok = await confirm({
+      title: 'Borrar historial',
+      message: '¿Quieres borrar todos los resultados de tu rango vocal?',
+    });
+    if (!ok) return;
+    try {
+      await clearHistory();
+      setHistory([]);
+    } catch (error) {
+      console.warn('Error clearing the vocal range history:', error);
+    }
+  };
+
+  const result =
+    range.step === 'done' && range.low && range.high
+      ? evaluateRange(range.low.hz, range.high.hz)
+      : null;
+
+  return (
+    <SafeAreaView style={styles.root} testID="tuner-screen">
+      <AppBar title="Afinador" onBack={() => navigation.goBack()} testID="tuner" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <PitchPanel
+          size="full"
+          tone="light"
+          onPitch={onPitch}
+          microphone={microphone}
+          testID="tuner-pitch"
+        />
+
+        <View style={styles.section}>
+          <Text variant="titleMedium" style={styles.heading}>
+            Tu rango vocal
+          </Text>
+          {range.step === 'low' && (
+            <Text variant="bodyLarge" style={styles.prompt} testID="tuner-range-prompt">
+              Canta tu nota más grave y mantenla
+            </Text>
+          )}
+          {range.step === 'high' && range.low && (
+            <>
+              <Text variant="bodyMedium" style={styles.center} testID="tuner-range-low">
+                {`Más grave: ${labelOf(range.low.hz)}`}
+              </Text>
+              <Text variant="bodyLarge" style={styles.prompt} testID="tuner-range-prompt">
+                Ahora tu nota más aguda
+              </Text>
+            </>
+          )}
+          {result && (
+            <View testID="tuner-range-result">
+              <Text variant="headlineSmall" style={styles.center} testID="tuner-range-text">
+                {rangeText(result)}
+              </Text>
+              <Text variant="bodyLarge" style={styles.center} testID="tuner-range-span">
+                {spanText(result.semitones)}
+              </Text>
+              <Text variant="bodyMedium" style={styles.center} testID="tuner-range-types">
+                {voiceTypesText(result.voiceTypes)}
+              </Text>
+            </View>
+          )}
+          {range.step === 'low' || range.step === 'high' ? (
+            <Button
+              mode="text"
+              onPress={() => setRange(test.cancel())}
+              accessibilityLabel="Cancelar"
+              testID="tuner-range-cancel"
+            >
+              Cancelar
+            </Button>
+          ) : (
+            <Button
+              mode="contained"
+              icon="microphone"
+              onPress={() => setRange(test.start())}
+              accessibilityLabel="Medir mi rango"
+              testID="tuner-range-start"
+            >
+              Medir mi rango
+            </Button>
+          )}
+        </View>
+
+        <View style={styles.section}>
+          <Text variant="titleMedium" style={styles.heading}>
+            Historial
+          </Text>
+          {history && history.length > 0 ? (
+            <>
+              <RangeHistoryChart entries={history} />
+              <Button
+                mode="text"
+                onPress={() => void askToClear()}
+                accessibilityLabel="Borrar historial"
+                testID="tuner-history-clear"
+              >
+                Borrar historial
+              </Button>
+            </>
+          ) : (
+            <Text variant="bodyMedium" style={styles.center} testID="tuner-history-empty">
+              {history ? 'Aún no has medido tu rango.' : ' '}
+            </Text>
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { paddingBottom: 32 },
+  section: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
+  heading: { color: voiceColors.light.text },
+  prompt: { textAlign: 'center', fontWeight: 'bold', color: voiceColors.light.text },
+  center: { textAlign: 'center', color: voiceColors.light.text },
+});
