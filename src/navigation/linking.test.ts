@@ -40,6 +40,7 @@ describe('addresses', () => {
     ['/config/contacto', ['(MainFlow)', 'ContactUs']],
     ['/config/acerca', ['(MainFlow)', 'AboutUs']],
     ['/calentamiento', ['(MainFlow)', 'QuickTraining']],
+    ['/afinador', ['(MainFlow)', 'Afinador']],
     ['/reproductor/gimnasio/4', ['(MainFlow)', 'AudioPlayer']],
     ['/reproductor/calentamiento/0', ['(MainFlow)', '(QuickTraining)', 'AudioPlayer']],
     ['/reproductor/nivel-3/7', ['(MainFlow)', 'AudioPlayer']],

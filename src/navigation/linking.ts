@@ -106,6 +106,7 @@ const plainPaths: Partial<
   AboutUs: { path: 'config/acerca', road: [tab('Config')] },
   Profile: { path: 'perfil', road: [tab('Config')] },
   CoursesWebview: { path: 'cursos/web', road: [tab('Courses')] },
+  Afinador: { path: 'afinador', road: [tab('Main')] },
 };
 
 const LANDING_PATH = 'bienvenida';

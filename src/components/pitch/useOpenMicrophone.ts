@@ -1,6 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { useScreenFocused } from '../../navigation/useScreenFocused';
 
 import {
   MicrophoneError,
@@ -27,7 +28,7 @@ function useAppState(): AppStateStatus {
  * the app is in the foreground. Frames go to the latest `onFrame`.
  */
 export function useOpenMicrophone(microphone: Microphone, onFrame: FrameListener) {
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   // "inactive" (iOS, a passing overlay) and "unknown" (at launch) still count as shown.
   const foreground = useAppState() !== 'background';
   const open = focused && foreground;
