@@ -99,10 +99,9 @@ it('measures the range from a held low note, a glide and a held high note, and k
   expect(await byTestId(page, 'tuner-range-span').textContent()).toBe('2 octavas y 5 semitonos');
   await shot(page, 'tuner-range');
 
-  // After a reload the history still holds the result.
+  // The tuner has its own address; after a reload there the history still holds the result.
+  expect(new URL(page.url()).pathname).toBe('/afinador');
   await page.reload();
-  await waitForTabs(page);
-  await byTestId(page, 'home-tuner').click();
   const chart = byTestId(page, 'tuner-history-chart');
   await chart.waitFor();
   expect(await chart.getAttribute('aria-label')).toBe(
