@@ -58,6 +58,7 @@ module.exports = defineConfig([
       'src/screens/home/PopReviewForm.test.ts',
       'src/screens/onboarding/BoardingScreens.flow.test.tsx',
       'src/screens/onboarding/BoardingScreens.test.tsx',
+      'src/screens/tuner/Afinador.test.tsx',
       'src/voice/history.test.ts',
     ],
     plugins: { layout },
