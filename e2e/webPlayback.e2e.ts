@@ -1,13 +1,11 @@
-// The web playback service on its own, with real audio in Chromium: the module is transpiled,
+// The web playback service on its own, with real audio in Chromium: its modules are transpiled,
 // loaded into a page of the exported app and driven from here, without the app's screens.
 //
 // Page-side callbacks stay synchronous: babel turns `async` into helper calls that do not
 // exist in the page.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
-import ts from 'typescript';
 
 import { quickTrainingTracks } from '../src/data/tracks';
 import type {
@@ -16,6 +14,7 @@ import type {
   PlaybackService,
 } from '../src/platform/playback/types';
 import { audio, contentOrigin, mediaSessionAction, openApp, type OpenedApp } from './support/app';
+import { pageModule } from './support/pageModule';
 
 type Operation = Exclude<
   keyof PlaybackService,
@@ -33,10 +32,9 @@ type TestWindow = Window & {
   __mediaSessionHandlers: Record<string, ((details?: object) => void) | null>;
 };
 
-const serviceModule = ts.transpileModule(
-  readFileSync(path.join(__dirname, '..', 'src', 'platform', 'playback', 'index.web.ts'), 'utf8'),
-  { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } },
-).outputText;
+const serviceModule = pageModule(
+  path.join(__dirname, '..', 'src', 'platform', 'playback', 'index.web.ts'),
+);
 
 /** The content host answers catalogue paths on whatever origin it runs. */
 function onContentHost(url: string): string {

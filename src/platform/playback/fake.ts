@@ -1,3 +1,4 @@
+import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
 import type {
   PlayableItem,
   PlaybackHandler,
@@ -5,6 +6,7 @@ import type {
   PlaybackService,
   PlaybackState,
   Progress,
+  Unsubscribe,
 } from './types';
 
 type Operation = Exclude<
@@ -19,10 +21,16 @@ type Operation = Exclude<
 export type FakeCall = { op: Operation; args: unknown[] };
 
 type Remote = 'play' | 'pause' | 'stop';
+const remoteEvent = { play: 'remotePlay', pause: 'remotePause', stop: 'remoteStop' } as const;
+
+const soundAsked = (state: PlaybackState) =>
+  state === 'playing' || state === 'loading' || state === 'buffering';
 
 /**
  * In-memory playback service for unit tests: records every call, can make any operation fail,
  * and lets a test emit track changes and remote commands or set the reported state and progress.
+ * It keeps the contract as the real services do: every operation but set-up rejects before
+ * set-up and after destroy, and indexes outside the queue reject.
  */
 export class FakePlaybackService implements PlaybackService {
   calls: FakeCall[] = [];
@@ -35,12 +43,7 @@ export class FakePlaybackService implements PlaybackService {
   handlerFactory: (() => PlaybackHandler) | undefined;
 
   private failures = new Map<Operation, unknown>();
-  private trackListeners = new Set<(index: number | undefined) => void>();
-  private remoteListeners: Record<Remote, Set<() => void>> = {
-    play: new Set(),
-    pause: new Set(),
-    stop: new Set(),
-  };
+  private events = new Emitter<PlaybackEvents>();
 
   /** Makes every later call of `op` reject with `error`, until `succeed(op)`. */
   fail(op: Operation, error: unknown = new Error(`${op} failed`)): void {
@@ -60,21 +63,17 @@ export class FakePlaybackService implements PlaybackService {
     return this.calls.map((call) => call.op);
   }
 
+  /** Tells the listeners of a change without changing the queue, as a late event would. */
   emitTrackChanged(index: number | undefined): void {
-    for (const listener of [...this.trackListeners]) listener(index);
+    this.events.emit('trackChanged', index);
   }
 
   emitRemote(command: Remote): void {
-    for (const listener of [...this.remoteListeners[command]]) listener();
+    this.events.emit(remoteEvent[command]);
   }
 
   listenerCount(): number {
-    return (
-      this.trackListeners.size +
-      this.remoteListeners.play.size +
-      this.remoteListeners.pause.size +
-      this.remoteListeners.stop.size
-    );
+    return this.events.count();
   }
 
   private async record(op: Operation, args: unknown[]): Promise<void> {
@@ -82,126 +81,154 @@ export class FakePlaybackService implements PlaybackService {
     if (this.failures.has(op)) throw this.failures.get(op);
   }
 
-  private setActive(index: number | undefined): void {
+  // Checked after the recording's await, so a destroy asked just before has taken effect.
+  private requireSetUp(): void {
+    if (!this.isSetUp) throw new Error('The player is not initialized.');
+  }
+
+  private makeCurrent(index: number | undefined): void {
+    const changed = index !== this.activeIndex;
     this.activeIndex = index;
-    this.emitTrackChanged(index);
+    if (index === undefined) this.state = 'none';
+    else if (!soundAsked(this.state)) this.state = 'paused';
+    // Emitted synchronously, before the promise settles, as a real service may do.
+    if (changed) this.emitTrackChanged(index);
+  }
+
+  private async skipBy(op: 'skipToNext' | 'skipToPrevious', step: 1 | -1): Promise<void> {
+    await this.record(op, []);
+    this.requireSetUp();
+    const target = (this.activeIndex ?? -1) + step;
+    if (this.activeIndex === undefined || target < 0 || target >= this.queue.length) {
+      throw new Error(step > 0 ? 'No next track' : 'No previous track');
+    }
+    this.makeCurrent(target);
   }
 
   async getActiveTrackIndex(): Promise<number | undefined> {
     await this.record('getActiveTrackIndex', []);
-    if (!this.isSetUp) throw new Error('The player is not initialized.');
+    this.requireSetUp();
     return this.activeIndex;
   }
 
   async setupPlayer(): Promise<void> {
     await this.record('setupPlayer', []);
+    if (this.isSetUp) throw new Error('The player has already been initialized.');
     this.isSetUp = true;
-    const handler = this.handlerFactory?.();
-    void handler?.();
+    try {
+      this.handlerFactory?.()().catch((error: unknown) =>
+        console.error('Error in the playback handler:', error),
+      );
+    } catch (error) {
+      console.error('Error in the playback handler:', error);
+    }
   }
 
   async updateOptions(options: PlaybackOptions): Promise<void> {
     await this.record('updateOptions', [options]);
+    this.requireSetUp();
     this.options = options;
   }
 
   async reset(): Promise<void> {
     await this.record('reset', []);
+    this.requireSetUp();
     this.queue = [];
-    this.state = 'none';
-    if (this.activeIndex !== undefined) this.setActive(undefined);
+    this.makeCurrent(undefined);
   }
 
   async add(items: readonly PlayableItem[]): Promise<void> {
     await this.record('add', [items]);
+    this.requireSetUp();
     this.queue.push(...items);
-    if (this.activeIndex === undefined && this.queue.length > 0) this.setActive(0);
+    if (this.activeIndex === undefined && this.queue.length > 0) this.makeCurrent(0);
   }
 
   async skip(index: number): Promise<void> {
     await this.record('skip', [index]);
-    // Emitted synchronously, before the promise settles, as a real service may do.
-    this.setActive(index);
+    this.requireSetUp();
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) {
+      throw new RangeError(`No track at index ${index}.`);
+    }
+    this.makeCurrent(index);
   }
 
   async play(): Promise<void> {
     await this.record('play', []);
-    this.state = 'playing';
+    this.requireSetUp();
+    if (this.activeIndex !== undefined) this.state = 'playing';
   }
 
   async pause(): Promise<void> {
     await this.record('pause', []);
-    this.state = 'paused';
+    this.requireSetUp();
+    if (soundAsked(this.state)) this.state = 'paused';
   }
 
-  async skipToNext(): Promise<void> {
-    await this.record('skipToNext', []);
-    const next = (this.activeIndex ?? -1) + 1;
-    if (next >= this.queue.length) throw new Error('No next track');
-    this.setActive(next);
+  skipToNext(): Promise<void> {
+    return this.skipBy('skipToNext', 1);
   }
 
-  async skipToPrevious(): Promise<void> {
-    await this.record('skipToPrevious', []);
-    const previous = (this.activeIndex ?? 0) - 1;
-    if (previous < 0) throw new Error('No previous track');
-    this.setActive(previous);
+  skipToPrevious(): Promise<void> {
+    return this.skipBy('skipToPrevious', -1);
   }
 
   async seekTo(seconds: number): Promise<void> {
     await this.record('seekTo', [seconds]);
-    this.progress = { ...this.progress, position: seconds };
+    this.requireSetUp();
+    if (Number.isNaN(seconds)) throw new TypeError('Seek target is not a number.');
+    if (this.activeIndex === undefined) return;
+    const { duration } = this.progress;
+    const position = Math.max(duration > 0 ? Math.min(seconds, duration) : seconds, 0);
+    this.progress = { ...this.progress, position };
+    if (this.state === 'ended') this.state = 'paused';
   }
 
   async getPlaybackState(): Promise<PlaybackState> {
     await this.record('getPlaybackState', []);
-    return this.state;
+    this.requireSetUp();
+    return this.activeIndex === undefined ? 'none' : this.state;
   }
 
   async getTrack(index: number): Promise<PlayableItem | undefined> {
     await this.record('getTrack', [index]);
+    this.requireSetUp();
     return this.queue[index];
   }
 
   async getProgress(): Promise<Progress> {
     await this.record('getProgress', []);
-    return this.progress;
+    this.requireSetUp();
+    return this.activeIndex === undefined ? { position: 0, duration: 0 } : this.progress;
   }
 
   async destroy(): Promise<void> {
     await this.record('destroy', []);
-    this.isSetUp = false;
+    this.requireSetUp();
     this.queue = [];
-    this.activeIndex = undefined;
-    this.state = 'none';
-    this.remoteListeners.play.clear();
-    this.remoteListeners.pause.clear();
-    this.remoteListeners.stop.clear();
+    this.makeCurrent(undefined);
+    for (const name of REMOTE_EVENTS) this.events.clear(name);
+    this.options = undefined;
+    this.isSetUp = false;
   }
 
-  onActiveTrackChanged(listener: (index: number | undefined) => void): () => void {
-    this.trackListeners.add(listener);
-    return () => this.trackListeners.delete(listener);
+  onActiveTrackChanged(listener: (index: number | undefined) => void): Unsubscribe {
+    return this.events.on('trackChanged', listener);
   }
 
-  onRemotePlay(listener: () => void): () => void {
-    return this.subscribe('play', listener);
+  onRemotePlay(listener: () => void): Unsubscribe {
+    return this.events.on('remotePlay', listener);
   }
 
-  onRemotePause(listener: () => void): () => void {
-    return this.subscribe('pause', listener);
+  onRemotePause(listener: () => void): Unsubscribe {
+    return this.events.on('remotePause', listener);
   }
 
-  onRemoteStop(listener: () => void): () => void {
-    return this.subscribe('stop', listener);
+  onRemoteStop(listener: () => void): Unsubscribe {
+    return this.events.on('remoteStop', listener);
   }
 
   registerPlaybackService(factory: () => PlaybackHandler): void {
     this.handlerFactory = factory;
-  }
-
-  private subscribe(command: Remote, listener: () => void): () => void {
-    this.remoteListeners[command].add(listener);
-    return () => this.remoteListeners[command].delete(listener);
   }
 }

@@ -6,6 +6,7 @@ import TrackPlayer, {
   type UpdateOptions,
 } from 'react-native-track-player';
 
+import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
 import type {
   Capability,
   PlaybackHandler,
@@ -65,17 +66,43 @@ function rejectionCode(error: unknown): unknown {
 let libraryReady: Promise<void> | undefined;
 let isSetUp = false;
 let handlerFactory: (() => PlaybackHandler) | undefined;
-const remoteSubscriptions = new Set<{ remove(): void }>();
 
-function subscribeRemote(
-  event: Event.RemotePlay | Event.RemotePause | Event.RemoteStop,
-  listener: () => void,
+// The library's events reach our listeners through one library subscription per event, held
+// only while someone listens.
+const events = new Emitter<PlaybackEvents>();
+const remoteLibraryEvents = {
+  remotePlay: Event.RemotePlay,
+  remotePause: Event.RemotePause,
+  remoteStop: Event.RemoteStop,
+} as const;
+const bridges = new Map<keyof PlaybackEvents, { remove(): void }>();
+
+function bridge(name: keyof PlaybackEvents): void {
+  if (bridges.has(name)) return;
+  const subscription =
+    name === 'trackChanged'
+      ? TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) =>
+          events.emit('trackChanged', event.index ?? undefined),
+        )
+      : TrackPlayer.addEventListener(remoteLibraryEvents[name], () => events.emit(name));
+  bridges.set(name, subscription);
+}
+
+function unbridgeIdle(name: keyof PlaybackEvents): void {
+  if (events.count(name) > 0) return;
+  bridges.get(name)?.remove();
+  bridges.delete(name);
+}
+
+function listen<Name extends keyof PlaybackEvents>(
+  name: Name,
+  listener: (...args: PlaybackEvents[Name]) => void,
 ): Unsubscribe {
-  const subscription = TrackPlayer.addEventListener(event, () => listener());
-  remoteSubscriptions.add(subscription);
+  const off = events.on(name, listener);
+  bridge(name);
   return () => {
-    remoteSubscriptions.delete(subscription);
-    subscription.remove();
+    off();
+    unbridgeIdle(name);
   };
 }
 
@@ -154,31 +181,19 @@ export const playbackService: PlaybackService = {
     return { position: seconds(position), duration: seconds(duration) };
   },
 
-  onActiveTrackChanged(listener) {
-    const subscription = TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) =>
-      listener(event.index ?? undefined),
-    );
-    return () => subscription.remove();
-  },
-
-  onRemotePlay(listener) {
-    return subscribeRemote(Event.RemotePlay, listener);
-  },
-
-  onRemotePause(listener) {
-    return subscribeRemote(Event.RemotePause, listener);
-  },
-
-  onRemoteStop(listener) {
-    return subscribeRemote(Event.RemoteStop, listener);
-  },
+  onActiveTrackChanged: (listener) => listen('trackChanged', listener),
+  onRemotePlay: (listener) => listen('remotePlay', listener),
+  onRemotePause: (listener) => listen('remotePause', listener),
+  onRemoteStop: (listener) => listen('remoteStop', listener),
 
   async destroy() {
     // v4 has no destroy: the service stays bound, so this stops, hides the notification and
     // empties the queue, and the probe fails from here on until the next set-up.
     isSetUp = false;
-    for (const subscription of remoteSubscriptions) subscription.remove();
-    remoteSubscriptions.clear();
+    for (const name of REMOTE_EVENTS) {
+      events.clear(name);
+      unbridgeIdle(name);
+    }
     await TrackPlayer.stop();
     try {
       // Before the reset: on Android this is what hides the notification, and it rejects

@@ -1,67 +1,16 @@
+import {
+  audio,
+  endTrack,
+  fakeMediaBoundary,
+  fakeOf,
+  fire,
+  setPlayOutcome,
+  type FakeMediaSession,
+} from '../../test/mediaElement';
 import { createWebPlaybackService } from './index.web';
 import type { PlayableItem, PlaybackOptions, PlaybackService } from './types';
 
-// jsdom has <audio> but no playback: the element is faked at the DOM boundary. A play() holds
-// until the source changes (as a new source pauses a real element); 'playing', 'waiting' and
-// 'ended' are fired by the tests themselves.
-type MediaFake = { playingSrc: string | null; endedSrc: string | null; duration: number };
-const media = new WeakMap<HTMLMediaElement, MediaFake>();
-function fakeOf(element: HTMLMediaElement): MediaFake {
-  let fake = media.get(element);
-  if (!fake) {
-    fake = { playingSrc: null, endedSrc: null, duration: NaN };
-    media.set(element, fake);
-  }
-  return fake;
-}
-let playOutcome: () => Promise<void> = () => Promise.resolve();
-
-type Handler = ((details: MediaSessionActionDetails) => void) | null;
-class FakeMediaSession {
-  metadata: { title: string; artist: string; artwork: { src: string }[] } | null = null;
-  playbackState: MediaSessionPlaybackState = 'none';
-  handlers = new Map<string, Handler>();
-  positions: (MediaPositionState | undefined)[] = [];
-  thrown: unknown[] = [];
-
-  setActionHandler(action: string, handler: Handler): void {
-    this.handlers.set(action, handler);
-  }
-
-  // Throws where the browser's does.
-  setPositionState(state?: MediaPositionState): void {
-    const { duration = 0, position = 0, playbackRate = 1 } = state ?? {};
-    if (
-      !Number.isFinite(duration) ||
-      duration < 0 ||
-      position < 0 ||
-      position > duration ||
-      playbackRate === 0
-    ) {
-      const error = new TypeError(`bad position state ${JSON.stringify(state)}`);
-      this.thrown.push(error);
-      throw error;
-    }
-    this.positions.push(state);
-  }
-
-  act(action: string, details: Partial<MediaSessionActionDetails> = {}): void {
-    const handler = this.handlers.get(action);
-    if (!handler) throw new Error(`no ${action} handler`);
-    handler({ action: action as MediaSessionAction, ...details });
-  }
-}
-
-class FakeMediaMetadata {
-  title: string;
-  artist: string;
-  artwork: { src: string }[];
-  constructor(init: { title: string; artist: string; artwork: { src: string }[] }) {
-    this.title = init.title;
-    this.artist = init.artist;
-    this.artwork = init.artwork;
-  }
-}
+const boundary = fakeMediaBoundary();
 
 const OPTIONS: PlaybackOptions = {
   androidAppKilledBehavior: 'stopPlaybackAndRemoveNotification',
@@ -99,27 +48,6 @@ let service: PlaybackService;
 let play: jest.SpyInstance;
 let pause: jest.SpyInstance;
 
-function audio(): HTMLAudioElement {
-  const element = document.querySelector('[data-testid="playback-audio"]');
-  if (!(element instanceof HTMLAudioElement)) throw new Error('no audio element');
-  return element;
-}
-
-function fire(type: string): void {
-  audio().dispatchEvent(new Event(type));
-}
-
-/** What the browser does when a source reaches its end: a playing one pauses itself first. */
-function endTrack(): void {
-  const fake = fakeOf(audio());
-  fake.endedSrc = audio().getAttribute('src');
-  if (fake.playingSrc !== null) {
-    fake.playingSrc = null;
-    fire('pause');
-  }
-  fire('ended');
-}
-
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUpWith(items: PlayableItem[] = tracks): Promise<void> {
@@ -129,60 +57,8 @@ async function setUpWith(items: PlayableItem[] = tracks): Promise<void> {
 }
 
 beforeEach(() => {
-  playOutcome = () => Promise.resolve();
-  play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
-    this: HTMLMediaElement,
-  ) {
-    const outcome = playOutcome();
-    fakeOf(this).playingSrc = this.getAttribute('src');
-    fakeOf(this).endedSrc = null;
-    this.dispatchEvent(new Event('play'));
-    return outcome.catch((error: unknown) => {
-      fakeOf(this).playingSrc = null;
-      throw error;
-    });
-  });
-  pause = jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (
-    this: HTMLMediaElement,
-  ) {
-    if (fakeOf(this).playingSrc === null) return;
-    fakeOf(this).playingSrc = null;
-    this.dispatchEvent(new Event('pause'));
-  });
-  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-  jest.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (
-    this: HTMLMediaElement,
-  ) {
-    const { playingSrc } = fakeOf(this);
-    return playingSrc === null || playingSrc !== this.getAttribute('src');
-  });
-  jest.spyOn(HTMLMediaElement.prototype, 'ended', 'get').mockImplementation(function (
-    this: HTMLMediaElement,
-  ) {
-    const { endedSrc } = fakeOf(this);
-    return endedSrc !== null && endedSrc === this.getAttribute('src');
-  });
-  jest.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockImplementation(function (
-    this: HTMLMediaElement,
-  ) {
-    return fakeOf(this).duration;
-  });
-
-  session = new FakeMediaSession();
-  Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
-  Object.defineProperty(globalThis, 'MediaMetadata', {
-    value: FakeMediaMetadata,
-    configurable: true,
-    writable: true,
-  });
+  ({ session, play, pause } = boundary);
   service = createWebPlaybackService();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  document.body.innerHTML = '';
-  Reflect.deleteProperty(navigator, 'mediaSession');
-  Reflect.deleteProperty(globalThis, 'MediaMetadata');
 });
 
 describe('the audio element', () => {
@@ -309,13 +185,13 @@ describe('queue', () => {
 describe('play', () => {
   it('resolves when a pause or a new source interrupts it', async () => {
     await setUpWith();
-    playOutcome = () => Promise.reject(new DOMException('interrupted by pause()', 'AbortError'));
+    setPlayOutcome(() => Promise.reject(new DOMException('interrupted by pause()', 'AbortError')));
     await expect(service.play()).resolves.toBeUndefined();
   });
 
   it.each(['NotAllowedError', 'NotSupportedError'])('rejects on %s', async (name) => {
     await setUpWith();
-    playOutcome = () => Promise.reject(new DOMException('refused', name));
+    setPlayOutcome(() => Promise.reject(new DOMException('refused', name)));
     await expect(service.play()).rejects.toMatchObject({ name });
     expect(await service.getPlaybackState()).not.toBe('playing');
   });
@@ -354,6 +230,67 @@ describe('play', () => {
       'error',
       'paused',
     ]);
+  });
+});
+
+describe('stalls and errors', () => {
+  const state = () => service.getPlaybackState();
+
+  it('counts a stall as buffering only while the buffer runs dry', async () => {
+    await setUpWith();
+    await service.play();
+    fire('playing');
+
+    fakeOf(audio()).readyState = 4;
+    fire('stalled');
+    expect(await state()).toBe('playing');
+
+    fakeOf(audio()).readyState = 2;
+    fire('stalled');
+    expect(await state()).toBe('buffering');
+    fire('playing');
+    expect(await state()).toBe('playing');
+  });
+
+  // A paused item that reaches its end only moves on; one that was playing hands over playing.
+  it('does not take the stall of a paused item for a wish to play', async () => {
+    await setUpWith();
+    await service.play();
+    fire('playing');
+    await service.pause();
+    fire('waiting'); // a seek while paused
+    endTrack();
+    expect(await service.getActiveTrackIndex()).toBe(1);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(await state()).toBe('paused');
+  });
+
+  it('does not take a refused play for a wish to play', async () => {
+    await setUpWith();
+    setPlayOutcome(() => Promise.reject(new DOMException('refused', 'NotAllowedError')));
+    await expect(service.play()).rejects.toMatchObject({ name: 'NotAllowedError' });
+    endTrack();
+    expect(await service.getActiveTrackIndex()).toBe(1);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds an error through later element events and play requests until the source changes', async () => {
+    await setUpWith();
+    await service.play();
+    fire('playing');
+    fire('error');
+    expect(await state()).toBe('error');
+
+    fire('playing');
+    expect(await state()).toBe('error');
+    await service.pause();
+    await service.play();
+    fire('waiting');
+    expect(await state()).toBe('error');
+
+    // The next source plays on, as the element was asked to play.
+    await service.skipToNext();
+    expect(await state()).toBe('loading');
   });
 });
 
@@ -483,31 +420,8 @@ describe('media session', () => {
   });
 });
 
+// Rejections before set-up and after destroy: see the contract suite.
 describe('set-up and destroy', () => {
-  const operations: [string, (s: PlaybackService) => Promise<unknown>][] = [
-    ['getActiveTrackIndex', (s) => s.getActiveTrackIndex()],
-    ['updateOptions', (s) => s.updateOptions(OPTIONS)],
-    ['reset', (s) => s.reset()],
-    ['add', (s) => s.add(tracks)],
-    ['skip', (s) => s.skip(0)],
-    ['play', (s) => s.play()],
-    ['pause', (s) => s.pause()],
-    ['skipToNext', (s) => s.skipToNext()],
-    ['skipToPrevious', (s) => s.skipToPrevious()],
-    ['seekTo', (s) => s.seekTo(1)],
-    ['getPlaybackState', (s) => s.getPlaybackState()],
-    ['getTrack', (s) => s.getTrack(0)],
-    ['getProgress', (s) => s.getProgress()],
-    ['destroy', (s) => s.destroy()],
-  ];
-
-  it.each(operations)('%s rejects before set-up and after destroy', async (_name, operation) => {
-    await expect(operation(service)).rejects.toThrow();
-    await setUpWith();
-    await service.destroy();
-    await expect(operation(service)).rejects.toThrow();
-  });
-
   it('destroy stops playback, empties the queue and clears the media session', async () => {
     await setUpWith();
     await service.play();

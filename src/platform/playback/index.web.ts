@@ -1,37 +1,28 @@
+import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
+import { bindMediaSession } from './mediaSession';
 import type {
-  Capability,
   PlayableItem,
   PlaybackHandler,
   PlaybackOptions,
   PlaybackService,
   PlaybackState,
   Progress,
-  Unsubscribe,
 } from './types';
-
-// Only type imports above: browser tests transpile this file on its own and load it in a page.
-
-type Remote = 'play' | 'pause' | 'stop';
 
 const AUDIO_ID = 'playback-audio';
 const NOT_SET_UP = 'The player is not initialized. Call setupPlayer first.';
 // HTMLMediaElement.HAVE_FUTURE_DATA, spelled out so the module also loads where the global is missing.
 const HAVE_FUTURE_DATA = 3;
 
-/** The Media Session actions the service installs; skip and seek only when the options offer them. */
-const OPTIONAL_ACTIONS: readonly [MediaSessionAction, Capability][] = [
-  ['previoustrack', 'skipToPrevious'],
-  ['nexttrack', 'skipToNext'],
-  ['seekto', 'seekTo'],
-];
-const ALL_ACTIONS: readonly MediaSessionAction[] = [
-  'play',
-  'pause',
-  'stop',
-  'previoustrack',
-  'nexttrack',
-  'seekto',
-];
+/**
+ * What the element alone does not tell. `loading`, `playing` and `buffering` mean the listener
+ * asked for sound (a track that ends in one of them hands over to the next one playing); `ended`
+ * is the end of the whole queue; `error` holds until the source changes.
+ */
+type Status = 'none' | 'paused' | 'loading' | 'playing' | 'buffering' | 'ended' | 'error';
+
+const wantsSound = (status: Status) =>
+  status === 'loading' || status === 'playing' || status === 'buffering';
 
 /** A `play()` cut short by a pause, a new source or a reset rejects with AbortError: that is no failure. */
 function isAbort(error: unknown): boolean {
@@ -46,10 +37,8 @@ function finiteOr(value: number, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
-function mediaSession(): MediaSession | undefined {
-  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
-    ? navigator.mediaSession
-    : undefined;
+function ignoreFailure(operation: Promise<void>): void {
+  operation.catch(() => undefined);
 }
 
 /**
@@ -64,23 +53,17 @@ export function createWebPlaybackService(): PlaybackService {
 
   let queue: PlayableItem[] = [];
   let current: number | undefined;
+  let status: Status = 'none';
 
-  // What the element alone does not tell: a stall while playing, whether sound has started since
-  // the last play request, the end of the whole queue, and a failed source.
-  let waiting = false;
-  let started = false;
-  let queueEnded = false;
-  let failed = false;
-  // Whether the listener meant it to play: a track that ends while playing hands over to the next
-  // one playing, but a paused one sought to its end only moves on.
-  let playIntent = false;
-
-  const trackListeners = new Set<(index: number | undefined) => void>();
-  const remoteListeners: Record<Remote, Set<() => void>> = {
-    play: new Set(),
-    pause: new Set(),
-    stop: new Set(),
-  };
+  const events = new Emitter<PlaybackEvents>();
+  const session = bindMediaSession({
+    play: () => events.emit('remotePlay'),
+    pause: () => events.emit('remotePause'),
+    stop: () => events.emit('remoteStop'),
+    previous: () => ignoreFailure(service.skipToPrevious()),
+    next: () => ignoreFailure(service.skipToNext()),
+    seekTo: (seconds) => ignoreFailure(service.seekTo(seconds)),
+  });
 
   function requireSetUp(): HTMLAudioElement {
     if (!setUp || !audio) throw new Error(NOT_SET_UP);
@@ -91,6 +74,16 @@ export function createWebPlaybackService(): PlaybackService {
     return element.getAttribute('src') !== null;
   }
 
+  function updatePosition(): void {
+    if (audio) session.updatePosition(audio, current !== undefined);
+  }
+
+  /** A stall while sound was asked for; Chromium also fires 'stalled' with the buffer full. */
+  function stall(element: HTMLAudioElement, type: 'waiting' | 'stalled'): void {
+    if (type === 'stalled' && element.readyState >= HAVE_FUTURE_DATA) return;
+    if (status === 'loading' || status === 'playing') status = 'buffering';
+  }
+
   function createAudio(): HTMLAudioElement {
     const element = document.createElement('audio');
     element.id = AUDIO_ID;
@@ -99,35 +92,28 @@ export function createWebPlaybackService(): PlaybackService {
     element.hidden = true;
     element.style.display = 'none';
     element.addEventListener('play', () => {
-      playIntent = true;
-      setSessionState('playing');
+      if (!wantsSound(status) && status !== 'error') status = 'loading';
+      session.setState('playing');
     });
     element.addEventListener('playing', () => {
-      waiting = false;
-      started = true;
-      setSessionState('playing');
-      updatePositionState();
+      if (status !== 'error') status = 'playing';
+      session.setState('playing');
+      updatePosition();
     });
     element.addEventListener('pause', () => {
-      waiting = false;
       // The element pauses itself at the end of a source; that is no pause by the listener.
-      if (!element.ended) playIntent = false;
-      if (current !== undefined) setSessionState('paused');
-      updatePositionState();
+      if (wantsSound(status) && !element.ended) status = 'paused';
+      if (current !== undefined) session.setState('paused');
+      updatePosition();
     });
-    element.addEventListener('waiting', () => {
-      waiting = true;
-    });
-    // Chromium also fires 'stalled' when the download merely pauses with the buffer full.
-    element.addEventListener('stalled', () => {
-      if (element.readyState < HAVE_FUTURE_DATA) waiting = true;
-    });
+    element.addEventListener('waiting', () => stall(element, 'waiting'));
+    element.addEventListener('stalled', () => stall(element, 'stalled'));
     element.addEventListener('error', () => {
-      if (hasSource(element)) failed = true;
+      if (hasSource(element)) status = 'error';
     });
     element.addEventListener('ended', onEnded);
     for (const type of ['durationchange', 'loadedmetadata', 'seeked', 'ratechange']) {
-      element.addEventListener(type, updatePositionState);
+      element.addEventListener(type, updatePosition);
     }
     document.body.appendChild(element);
     return element;
@@ -137,26 +123,28 @@ export function createWebPlaybackService(): PlaybackService {
     if (!setUp || current === undefined) return;
     const next = current + 1;
     if (next < queue.length) {
+      const keepPlaying = wantsSound(status);
       makeCurrent(next);
-      if (!playIntent) return;
+      if (!keepPlaying) return;
       playElement().catch((error: unknown) =>
         console.error('Error playing the next track:', error),
       );
     } else {
-      queueEnded = true;
-      setSessionState('paused');
+      status = 'ended';
+      session.setState('paused');
     }
   }
 
   async function playElement(): Promise<void> {
     const element = requireSetUp();
     if (current === undefined || !hasSource(element)) return;
-    if (element.paused) started = false;
-    queueEnded = false;
+    if (element.paused && status !== 'error') status = 'loading';
     try {
       await element.play();
     } catch (error) {
-      if (!isAbort(error)) throw error;
+      if (isAbort(error)) return;
+      if (element.paused && status === 'loading') status = 'paused';
+      throw error;
     }
   }
 
@@ -165,11 +153,8 @@ export function createWebPlaybackService(): PlaybackService {
     const element = requireSetUp();
     const changed = index !== current;
     current = index;
-    waiting = false;
-    started = false;
-    queueEnded = false;
-    failed = false;
     const item = index === undefined ? undefined : queue[index];
+    status = item ? 'paused' : 'none';
     if (item) {
       element.src = item.url;
     } else {
@@ -178,105 +163,10 @@ export function createWebPlaybackService(): PlaybackService {
       // Stops the download of the old source; with no source the element stays empty.
       element.load();
     }
-    setMetadata(item);
-    if (!item) setSessionState('none');
-    updatePositionState();
-    if (changed) emitTrackChanged(index);
-  }
-
-  function emitTrackChanged(index: number | undefined): void {
-    for (const listener of [...trackListeners]) {
-      try {
-        listener(index);
-      } catch (error) {
-        console.error('Error in a track-changed listener:', error);
-      }
-    }
-  }
-
-  function emitRemote(command: Remote): void {
-    for (const listener of [...remoteListeners[command]]) listener();
-  }
-
-  function subscribe(command: Remote, listener: () => void): Unsubscribe {
-    const wrapped = () => listener();
-    remoteListeners[command].add(wrapped);
-    return () => {
-      remoteListeners[command].delete(wrapped);
-    };
-  }
-
-  function setMetadata(item: PlayableItem | undefined): void {
-    const session = mediaSession();
-    if (!session) return;
-    if (!item || typeof MediaMetadata === 'undefined') {
-      session.metadata = null;
-      return;
-    }
-    session.metadata = new MediaMetadata({
-      title: item.title ?? '',
-      artist: item.artist ?? '',
-      artwork: item.artwork ? [{ src: item.artwork }] : [],
-    });
-  }
-
-  function setSessionState(state: MediaSessionPlaybackState): void {
-    const session = mediaSession();
-    if (session) session.playbackState = state;
-  }
-
-  // setPositionState throws on a NaN or infinite duration and on a position past the end.
-  function updatePositionState(): void {
-    const session = mediaSession();
-    if (!session || typeof session.setPositionState !== 'function' || !audio) return;
-    try {
-      const duration = audio.duration;
-      if (current === undefined || !Number.isFinite(duration) || duration <= 0) {
-        session.setPositionState();
-        return;
-      }
-      const position = Math.min(Math.max(finiteOr(audio.currentTime, 0), 0), duration);
-      session.setPositionState({ duration, position, playbackRate: audio.playbackRate || 1 });
-    } catch (error) {
-      console.warn('Could not update the media position:', error);
-    }
-  }
-
-  function setAction(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
-    const session = mediaSession();
-    if (!session) return;
-    try {
-      session.setActionHandler(action, handler);
-    } catch {
-      // This browser does not know the action; its media controls simply will not offer it.
-    }
-  }
-
-  function ignoreFailure(operation: Promise<void>): void {
-    operation.catch(() => undefined);
-  }
-
-  function installActions(): void {
-    setAction('play', () => emitRemote('play'));
-    setAction('pause', () => emitRemote('pause'));
-    setAction('stop', () => emitRemote('stop'));
-    installOptionalActions();
-  }
-
-  function installOptionalActions(): void {
-    const offered = new Set(options?.capabilities ?? []);
-    const handlers: Record<string, MediaSessionActionHandler> = {
-      previoustrack: () => ignoreFailure(service.skipToPrevious()),
-      nexttrack: () => ignoreFailure(service.skipToNext()),
-      seekto: (details) => {
-        // Some callers hand no details at all.
-        const time = (details as MediaSessionActionDetails | undefined)?.seekTime;
-        if (time !== undefined) ignoreFailure(service.seekTo(time));
-      },
-    };
-    for (const [action, capability] of OPTIONAL_ACTIONS) {
-      setAction(action, offered.has(capability) ? (handlers[action] ?? null) : null);
-    }
+    session.describe(item);
+    if (!item) session.setState('none');
+    updatePosition();
+    if (changed) events.emit('trackChanged', index);
   }
 
   function runHandler(): void {
@@ -307,14 +197,14 @@ export function createWebPlaybackService(): PlaybackService {
       if (setUp) throw new Error('The player has already been initialized via setupPlayer.');
       audio = audio ?? createAudio();
       setUp = true;
-      installActions();
+      session.install(options?.capabilities ?? []);
       runHandler();
     },
 
     async updateOptions(next) {
       requireSetUp();
       options = next;
-      installOptionalActions();
+      session.offer(next.capabilities);
     },
 
     async reset() {
@@ -356,18 +246,16 @@ export function createWebPlaybackService(): PlaybackService {
       let target = Math.max(seconds, 0);
       // Unknown (NaN) or streaming (Infinity) durations give no upper bound.
       if (Number.isFinite(element.duration)) target = Math.min(target, element.duration);
-      queueEnded = false;
+      if (status === 'ended') status = 'paused';
       element.currentTime = target;
     },
 
     async getPlaybackState(): Promise<PlaybackState> {
       const element = requireSetUp();
       if (current === undefined || !hasSource(element)) return 'none';
-      if (failed) return 'error';
-      if (queueEnded) return 'ended';
+      if (status === 'error' || status === 'ended') return status;
       if (element.paused) return 'paused';
-      if (waiting) return 'buffering';
-      return started ? 'playing' : 'loading';
+      return status === 'playing' || status === 'buffering' ? status : 'loading';
     },
 
     async getTrack(index) {
@@ -384,25 +272,17 @@ export function createWebPlaybackService(): PlaybackService {
       return { position, duration };
     },
 
-    onActiveTrackChanged(listener) {
-      const wrapped = (index: number | undefined) => listener(index);
-      trackListeners.add(wrapped);
-      return () => {
-        trackListeners.delete(wrapped);
-      };
-    },
-
-    onRemotePlay: (listener) => subscribe('play', listener),
-    onRemotePause: (listener) => subscribe('pause', listener),
-    onRemoteStop: (listener) => subscribe('stop', listener),
+    onActiveTrackChanged: (listener) => events.on('trackChanged', listener),
+    onRemotePlay: (listener) => events.on('remotePlay', listener),
+    onRemotePause: (listener) => events.on('remotePause', listener),
+    onRemoteStop: (listener) => events.on('remoteStop', listener),
 
     async destroy() {
       requireSetUp();
       queue = [];
       makeCurrent(undefined);
-      for (const listeners of Object.values(remoteListeners)) listeners.clear();
-      for (const action of ALL_ACTIONS) setAction(action, null);
-      setSessionState('none');
+      for (const name of REMOTE_EVENTS) events.clear(name);
+      session.clear();
       options = undefined;
       setUp = false;
     },
