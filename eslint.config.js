@@ -54,15 +54,26 @@ module.exports = defineConfig([
       // Tests that still reach a library until its service has a fake of its own.
       'src/index.test.ts',
       'src/screens/courses/ShowTecnicaVocal.test.tsx',
-      'src/screens/home/MainReviewCheck.test.tsx',
-      'src/screens/home/PopReviewForm.test.ts',
-      'src/screens/onboarding/BoardingScreens.flow.test.tsx',
-      'src/screens/onboarding/BoardingScreens.test.tsx',
-      'src/screens/tuner/Afinador.test.tsx',
-      'src/voice/history.test.ts',
     ],
     plugins: { layout },
     rules: { 'layout/no-native-sdk': ['error', { modules: nativeSdks }] },
+  },
+  {
+    // Tests may seed and read the store through its official jest mock, which every test uses.
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/index.test.ts',
+      'src/screens/courses/ShowTecnicaVocal.test.tsx',
+    ],
+    rules: {
+      'layout/no-native-sdk': [
+        'error',
+        {
+          modules: nativeSdks.filter((sdk) => sdk !== '@react-native-async-storage/async-storage'),
+        },
+      ],
+    },
   },
   {
     // Tests compare with the very values the screens must show.

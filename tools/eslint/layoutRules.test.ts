@@ -102,6 +102,15 @@ describe('the lint configuration', () => {
     expect(ruleIds(code, file)).toEqual(expected);
   });
 
+  it.each([
+    ['a screen test', 'src/screens/home/PopReviewForm.test.ts', []],
+    ['a screen', 'src/screens/home/PopReviewForm.ts', ['layout/no-native-sdk']],
+  ])('lets only tests reach the store through its jest mock: %s', (_place, file, expected) => {
+    const code =
+      "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport default AsyncStorage;\n";
+    expect(ruleIds(code, file)).toEqual(expected);
+  });
+
   it.each(['src/screens/home/Main.tsx', 'src/platform/playback/index.ts', 'e2e/support/x.ts'])(
     'forbids an explicit any in %s',
     (file) => {
