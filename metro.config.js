@@ -18,4 +18,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The web export shakes out unused exports (tools/build-web.mjs turns Expo's tree shaking on);
+// Metro's own import handling, which the shaking needs, stays off for native and development.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await upstreamTransformOptions?.(entryPoints, options, getDependenciesOf);
+  const shaking = options.platform === 'web' && !options.dev;
+  return {
+    ...base,
+    transform: { ...base?.transform, experimentalImportSupport: shaking },
+  };
+};
+
 module.exports = config;

@@ -23,7 +23,14 @@ export async function buildWeb({ contentOrigin, outDir = path.join(root, 'dist')
       {
         cwd: root,
         stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, EXPO_PUBLIC_CONTENT_ORIGIN: contentOrigin, CI: '1' },
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_CONTENT_ORIGIN: contentOrigin,
+          CI: '1',
+          // Production tree shaking (with metro.config.js): drops the unused parts of the kits.
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        },
       },
     );
     child.on('error', reject);

@@ -1,14 +1,11 @@
-import FontAwesome from '../theme/icons/FontAwesome';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
 import { Main } from '../screens/home/Main';
-import { Courses } from '../screens/courses/Courses';
-import { Settings } from '../screens/settings/Settings';
-import { Gym } from '../screens/training/Gym';
 import { commonColors, sectionColors } from '../theme/colors';
+import FontAwesome from '../theme/icons/FontAwesome';
+import { Courses, Gym, Settings, UnitNav } from './screens';
 import type { MainTabParamList } from './types';
-import { UnitNav } from './UnitNav';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -113,7 +113,8 @@ describe('going back', () => {
     renderNavigation();
     await advance(SPLASH_MS);
     fireEvent.press(screen.getByTestId('tab-Gym'));
-    expect(screen.getByTestId('gym')).toBeVisible();
+    // The tab's code loads on first use.
+    expect(await screen.findByTestId('gym')).toBeVisible();
     expect(navigationRef.canGoBack()).toBe(false);
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('Gym');

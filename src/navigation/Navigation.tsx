@@ -3,24 +3,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { BoardingScreens } from '../screens/onboarding/BoardingScreens';
-import { PlaylistScreen } from '../screens/player/PlaylistScreen';
-import { ShowTecnicaVocal } from '../screens/courses/ShowTecnicaVocal';
-import { TecnicaVocal1 } from '../screens/courses/TecnicaVocal1';
-import { TecnicaVocal2 } from '../screens/courses/TecnicaVocal2';
-import { Respiracion } from '../screens/courses/Respiracion';
-import { AboutUs } from '../screens/settings/AboutUs';
-import { ContactUs } from '../screens/settings/ContactUs';
-import { CoursesWebview } from '../screens/settings/CoursesWebview';
-import { Privacy } from '../screens/settings/Privacy';
-import { Profile } from '../screens/settings/Profile';
-import { Gym } from '../screens/training/Gym';
-import { QuickTraining } from '../screens/training/QuickTraining';
-import { LazyAfinador } from '../screens/tuner/LazyAfinador';
 import { checkLocalStorage } from './checkLocalStorage';
 import { MainFlow } from './MainFlow';
+import {
+  AboutUs,
+  Afinador,
+  ContactUs,
+  CoursesWebview,
+  Gym,
+  PlaylistScreen,
+  Privacy,
+  Profile,
+  QuickTraining,
+  Respiracion,
+  ShowTecnicaVocal,
+  TecnicaVocal1,
+  TecnicaVocal2,
+  UnitNav,
+} from './screens';
 import { SplashScreen } from './SplashScreen';
 import type { RootStackParamList } from './types';
-import { UnitNav } from './UnitNav';
 import { holdLink, linking, takeHeldLink } from './linking';
 
 export const SPLASH_MS = 2000;
@@ -48,7 +50,7 @@ function RootStack({ onboarded }: { onboarded: boolean }) {
       <Stack.Screen name="QuickTraining" component={QuickTraining} />
       <Stack.Screen name="UnitNav" component={UnitNav} />
       <Stack.Screen name="Gym" component={Gym} />
-      <Stack.Screen name="Afinador" component={LazyAfinador} />
+      <Stack.Screen name="Afinador" component={Afinador} />
     </Stack.Navigator>
   );
 }

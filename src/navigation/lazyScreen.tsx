@@ -1,0 +1,89 @@
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { commonColors } from '../theme/colors';
+
+export interface LazyScreen<P> {
+  (props: P): JSX.Element;
+  /** Starts fetching the screen's code without showing it. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown: the web export puts each dynamic
+ * `import()` in a chunk of its own (native builds inline it). A spinner stands in while the
+ * chunk loads; a failed load (offline) offers to try again instead of crashing.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const start = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // Forgotten, so the next try fetches again.
+        pending = null;
+        throw error;
+      },
+    ));
+
+  function Lazy(props: P) {
+    const [, rerender] = useState(0);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      start().then(
+        () => live && rerender((n) => n + 1),
+        (error: unknown) => {
+          console.error('Error loading a screen:', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    if (failed) return <LoadFailed onRetry={() => setFailed(false)} />;
+    return (
+      <View style={styles.center} testID="screen-loading">
+        <ActivityIndicator size="large" color={commonColors.tabInactive} />
+      </View>
+    );
+  }
+  Lazy.preload = () => start().catch(() => undefined);
+  return Lazy;
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.center} testID="screen-load-failed">
+      <Text style={styles.message} accessibilityRole="alert">
+        No se pudo cargar esta pantalla. Revisa tu conexión a internet.
+      </Text>
+      <Button mode="contained" onPress={onRetry} testID="screen-retry">
+        Reintentar
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: '#ffffff',
+  },
+  message: { fontSize: 16, textAlign: 'center', color: '#333333' },
+});
