@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { commonColors } from '../theme/colors';
+import { commonColors, kitColors } from '../theme/colors';
 
 export interface LazyScreen<P> {
   (props: P): JSX.Element;
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: kitColors.background,
   },
-  message: { fontSize: 16, textAlign: 'center', color: '#333333' },
+  message: { fontSize: 16, textAlign: 'center', color: kitColors.onSurface },
 });
