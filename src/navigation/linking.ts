@@ -24,7 +24,12 @@ import {
 } from '../data/tracks';
 import type { Lesson, PlaylistItem, Track } from '../data/types';
 import { playerColors, sectionColors } from '../theme/colors';
-import type { MainTabParamList, PlayerParams, RootStackParamList } from './types';
+import type {
+  MainTabParamList,
+  PlayerParams,
+  RootStackParamList,
+  RootStackScreenProps,
+} from './types';
 
 type State = NavigationState | PartialState<NavigationState>;
 /** What a path turns into: the routes of the root stack, bottom first. */
@@ -296,17 +301,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => pathFromState(state as State),
 };
 
-interface OnboardingNavigation {
-  navigate(name: 'MainFlow'): void;
-  getState(): NavigationState;
-  dispatch(action: ReturnType<typeof CommonActions.reset>): void;
-}
-
 /**
  * The pager's last button: the tabs, or the screen a link asked for, above the pager (which
  * stays below, so back still returns to it).
  */
-export function openAfterOnboarding(navigation: OnboardingNavigation): void {
+export function openAfterOnboarding(
+  navigation: RootStackScreenProps<'Landing'>['navigation'],
+): void {
   const link = takeHeldLink();
   if (!link) {
     navigation.navigate('MainFlow');
