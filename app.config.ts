@@ -14,12 +14,31 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'app.cantarela',
     supportsTablet: true,
     deploymentTarget: IOS_DEPLOYMENT_TARGET,
-    // Exercises keep playing on the lock screen.
-    infoPlist: { UIBackgroundModes: ['audio'] },
+    infoPlist: {
+      // Exercises keep playing on the lock screen.
+      UIBackgroundModes: ['audio'],
+      // All content comes over HTTPS; local networking is for the development client's bundler.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    },
   },
   android: {
     package: 'app.cantarela',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1A4D73' },
+    // What the app uses: the network, push notices and background playback. Libraries add the
+    // rest through their own manifests; the blocked ones are removed again when they merge.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'com.google.android.gms.permission.AD_ID',
+    ],
+    allowBackup: false,
   },
   web: { favicon: './assets/favicon.png', name: 'Cantarela', lang: 'es' },
   plugins: [

@@ -1,4 +1,4 @@
-import { checkOrigin } from './config';
+import { checkOrigin, contentOrigin, coverImageUrl, isContentUrl } from './config';
 
 describe('checkOrigin', () => {
   it.each([
@@ -35,5 +35,69 @@ describe('checkOrigin', () => {
     expect(() => checkOrigin(origin)).toThrow(
       `Content origin must be https:// or the loopback host, got "${origin}"`,
     );
+  });
+});
+
+describe('isContentUrl', () => {
+  const ORIGIN = 'https://media.cantarela.app';
+
+  it.each([
+    ['a file on the host', `${ORIGIN}/audio/nivel-1/01.mp3`, true],
+    ['the host root', `${ORIGIN}/`, true],
+    ['a query after the path', `${ORIGIN}/video/1.mp4?t=3`, true],
+    ['the bare origin', ORIGIN, false],
+    ['plain http', 'http://media.cantarela.app/audio/1.mp3', false],
+    ['another port', 'https://media.cantarela.app:8443/audio/1.mp3', false],
+    ['a look-alike host', 'https://media.cantarela.app.evil.test/audio/1.mp3', false],
+    ['a user name before another host', 'https://media.cantarela.app@evil.test/audio/1.mp3', false],
+    ['a query right after the origin', `${ORIGIN}?next=https://evil.test/`, false],
+    ['a relative path', '/audio/1.mp3', false],
+    ['a protocol-relative address', '//media.cantarela.app/audio/1.mp3', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+    ['a file address', 'file:///etc/passwd', false],
+    ['a backslash', `${ORIGIN}/\\evil.test`, false],
+    ['a line break', `${ORIGIN}/a\nb`, false],
+    ['an empty text', '', false],
+  ])('%s: %s → %s', (_, url, expected) => {
+    expect(isContentUrl(url, ORIGIN)).toBe(expected);
+  });
+
+  it('takes the loopback origin of a local build, port and all', () => {
+    expect(isContentUrl('http://127.0.0.1:8787/img/portada.png', 'http://127.0.0.1:8787')).toBe(
+      true,
+    );
+    expect(isContentUrl('http://127.0.0.1:8788/img/portada.png', 'http://127.0.0.1:8787')).toBe(
+      false,
+    );
+  });
+
+  it('checks against the build-time content origin by default, the cover picture included', () => {
+    expect(isContentUrl(`${contentOrigin}/img/portada.png`)).toBe(true);
+    expect(isContentUrl('https://evil.test/img/portada.png')).toBe(false);
+    expect(isContentUrl(coverImageUrl)).toBe(true);
+  });
+
+  describe('the cover picture setting', () => {
+    const saved = process.env.EXPO_PUBLIC_COVER_IMAGE_URL;
+    afterEach(() => {
+      process.env.EXPO_PUBLIC_COVER_IMAGE_URL = saved;
+    });
+
+    it.each([
+      ['https://evil.test/portada.png', /must be on the content host/],
+      [`${ORIGIN}/img/otra.png`, null],
+    ])('%s', (url, error) => {
+      process.env.EXPO_PUBLIC_COVER_IMAGE_URL = url;
+      const load = () => {
+        let config: typeof import('./config') | undefined;
+        jest.isolateModules(() => {
+          config = jest.requireActual('./config');
+        });
+        return config!;
+      };
+      if (error) expect(load).toThrow(error);
+      else expect(load().coverImageUrl).toBe(url);
+    });
   });
 });

@@ -31,7 +31,29 @@ export const contentOrigin: string = checkOrigin(
   env.contentOrigin || defaultSettings.contentOrigin,
 );
 
+/**
+ * Whether `url` is an address on the content host: `origin` itself followed by a path. A prefix
+ * test rather than a URL parse, since React Native's URL class is no full parser; the slash right
+ * after the origin keeps look-alike hosts, user names and other ports out.
+ */
+export function isContentUrl(url: string, origin: string = contentOrigin): boolean {
+  return (
+    typeof url === 'string' &&
+    url.startsWith(`${origin}/`) &&
+    !/[\s\\\u0000-\u001f\u007f]/.test(url)
+  );
+}
+
 /** Every Track's artwork and the player's cover picture. */
-export const coverImageUrl: string = env.coverImageUrl || `${contentOrigin}/img/portada.png`;
+export const coverImageUrl: string = checkContentUrl(
+  env.coverImageUrl || `${contentOrigin}/img/portada.png`,
+);
+
+function checkContentUrl(url: string): string {
+  if (!isContentUrl(url)) {
+    throw new Error(`The cover picture must be on the content host ${contentOrigin}, got "${url}"`);
+  }
+  return url;
+}
 
 export const contactEmail: string = env.contactEmail || defaultSettings.contactEmail;

@@ -1,9 +1,12 @@
-// Exports the web build with the content origin baked in, plus the logo the page paints first.
+// Exports the web build with the content origin baked in, plus the logo the page paints first
+// and the page's Content-Security-Policy built from the same origin.
 // Metro's cache keeps inlined EXPO_PUBLIC_* values across builds, so each build starts clean.
 import { spawn } from 'node:child_process';
-import { copyFile } from 'node:fs/promises';
+import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import security from './security.js';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,6 +44,11 @@ export async function buildWeb({ contentOrigin, outDir = path.join(root, 'dist')
   await copyFile(
     path.join(root, 'src/assets/png/iconHD.png'),
     path.join(outDir, 'splash-logo.png'),
+  );
+  const page = path.join(outDir, 'index.html');
+  await writeFile(
+    page,
+    security.withContentSecurityPolicy(await readFile(page, 'utf8'), contentOrigin),
   );
   return outDir;
 }

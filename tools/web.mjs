@@ -10,7 +10,8 @@ const CONTENT_PORT = Number(process.env.CONTENT_HOST_PORT ?? 8787);
 const APP_PORT = Number(process.env.WEB_PORT ?? 8080);
 
 const contentOrigin = `http://127.0.0.1:${CONTENT_PORT}`;
-const outDir = path.join(root, 'dist');
+// One build folder per port, so two of these at once never serve each other's build.
+const outDir = path.join(root, `dist-${APP_PORT}`);
 
 // Bind the content host first: a taken port should fail before the build, not after.
 const content = await contentHost.startContentHost({ port: CONTENT_PORT });

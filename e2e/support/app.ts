@@ -61,6 +61,8 @@ export interface OpenAppOptions {
   hasTouch?: boolean;
   /** The address to open, relative to the app's root. */
   path?: string;
+  /** Run in every page before its own scripts, after the app's own set-up. */
+  initScripts?: (() => void)[];
 }
 
 export interface OpenedApp {
@@ -74,16 +76,18 @@ export async function openApp({
   viewport = { width: 390, height: 844 },
   hasTouch = false,
   path = '',
+  initScripts = [],
 }: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await (await launch()).newContext({ viewport, hasTouch, isMobile: hasTouch });
   await context.addInitScript(captureMediaSession);
   if (onboarded) {
     await context.addInitScript(() => {
-      // Other pages of a test (about:blank) have no storage of their own.
-      if (location.protocol !== 'http:') return;
+      // Other pages of a test (about:blank) and sandboxed frames have no storage of their own.
+      if (location.protocol !== 'http:' || window.top !== window) return;
       if (localStorage.getItem('onBoard') === null) localStorage.setItem('onBoard', '1');
     });
   }
+  for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   await page.goto(new URL(path, appUrl).href);

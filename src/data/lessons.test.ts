@@ -1,4 +1,4 @@
-import { contentOrigin } from '../config';
+import { contentOrigin, isContentUrl } from '../config';
 import {
   respiracionLessons,
   tecnicaVocal1Lessons,
@@ -99,6 +99,7 @@ describe.each(catalogues)('$name', (c) => {
       expect(lesson.artist).toBe(c.artist);
       expect(lesson.url).toMatch(c.url);
     }
+    expect(c.lessons.filter((l) => !isContentUrl(l.url))).toEqual([]);
     expect(new Set(c.lessons.map((l) => l.url)).size).toBe(c.count);
   });
 

@@ -1,4 +1,4 @@
-import { contentOrigin, coverImageUrl } from '../config';
+import { contentOrigin, coverImageUrl, isContentUrl } from '../config';
 import { defaultSettings } from '../configDefaults';
 import {
   gymTracks,
@@ -80,6 +80,7 @@ describe.each(catalogues)('$name', (row) => {
         new RegExp(`^${escape(contentOrigin)}/audio/${row.slug}/[a-z0-9+-]+\\.mp3$`),
       );
       expect(track.artwork).toBe(coverImageUrl);
+      expect([track.url, track.artwork].filter((url) => !isContentUrl(url))).toEqual([]);
     }
   });
 

@@ -1,3 +1,4 @@
+import { contentOrigin } from '../config';
 import { addTracks } from './addTracks';
 import { playbackOptions } from './options';
 import { playbackHandler } from './playbackHandler';
@@ -13,7 +14,7 @@ jest.mock('../platform/playback', () => ({
 
 const track = (id: number) => ({
   id: String(id),
-  url: `https://media.test/${id}.mp3`,
+  url: `${contentOrigin}/audio/${id}.mp3`,
   title: `T${id}`,
 });
 const playlist = [0, 1, 2, 3].map(track);
@@ -87,6 +88,17 @@ describe('addTracks', () => {
     const second = [track(9)];
     await addTracks(second, 0);
     expect(service.queue).toEqual(second);
+  });
+
+  it.each([
+    ['an audio file', { url: 'https://evil.test/1.mp3' }],
+    ['an artwork', { url: `${contentOrigin}/audio/1.mp3`, artwork: 'https://evil.test/c.png' }],
+  ])('refuses %s off the content host and leaves the queue alone', async (_label, item) => {
+    await addTracks(playlist, '0');
+    service.calls = [];
+    await expect(addTracks([...playlist, item], '0')).rejects.toThrow(/content host/);
+    expect(service.opNames).toEqual([]);
+    expect(service.queue).toEqual(playlist);
   });
 
   it.each(['reset', 'add', 'skip', 'play'] as const)(

@@ -2,12 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { contentOrigin } from '../../config';
 import type { Episode } from '../../data/types';
 import { renderViewer } from '../../test/renderViewer';
 
 const base: Episode = {
   id: 3,
-  url: 'https://media.test/video/curso/03-legato.mp4',
+  url: `${contentOrigin}/video/curso/03-legato.mp4`,
   title: 'Lección 3: Legato',
   description: 'Unimos las notas.',
   task: 'Canta una frase larga.',

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
+import { contentOrigin } from '../../config';
 import type { RootStackParamList } from '../../navigation/types';
 import { FakePlaybackService } from '../../platform/playback/fake';
 import { PlaylistScreen } from './PlaylistScreen';
@@ -34,7 +35,7 @@ jest.mock('../../player/useActiveTrack', () => {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const params = {
-  playlist: [{ id: '0', url: 'https://media.test/0.mp3', title: 'Uno' }],
+  playlist: [{ id: '0', url: `${contentOrigin}/0.mp3`, title: 'Uno' }],
   id: 0,
   primaryColor: '#000000',
   secondaryColor: '#000000',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { contentOrigin } from '../../config';
 import type { PlaylistItem } from '../../data/types';
 import { FakePlaybackService } from '../../platform/playback/fake';
 import { PROGRESS_POLL_MS } from '../../player';
@@ -15,10 +16,10 @@ jest.mock('../../platform/playback', () => ({
 
 const tracks = Array.from({ length: 12 }, (_, place) => ({
   id: String(place),
-  url: `https://media.test/gym/${place}.mp3`,
+  url: `${contentOrigin}/gym/${place}.mp3`,
   title: `Ejercicio ${place}`,
   artist: 'Gimnasio Vocal',
-  artwork: 'https://media.test/cover.png',
+  artwork: `${contentOrigin}/cover.png`,
   duration: 60,
 }));
 
@@ -111,7 +112,7 @@ describe('opening', () => {
   });
 
   it('shows an empty heading and artist line for a breathing lesson', async () => {
-    open([{ id: '4', url: 'https://media.test/resp/4.mp3', title: 'Respiración costal' }], 0);
+    open([{ id: '4', url: `${contentOrigin}/resp/4.mp3`, title: 'Respiración costal' }], 0);
     await settle();
     expect(text('player-heading')).toBe('');
     expect(text('player-title')).toBe('Respiración costal');

@@ -1,3 +1,4 @@
+import { contentOrigin } from '../../config';
 import { linesForTrack, type PlaybackState } from '../../player';
 import { FakePlaybackService } from '../../platform/playback/fake';
 import {
@@ -16,7 +17,7 @@ jest.mock('../../platform/playback', () => ({
 
 const playlist = [0, 1, 2, 3].map((place) => ({
   id: String(place),
-  url: `https://media.test/${place}.mp3`,
+  url: `${contentOrigin}/${place}.mp3`,
   title: `Ejercicio ${place}`,
   artist: 'Ejercicios Nivel 1',
 }));
@@ -189,7 +190,7 @@ describe('linesForTrack', () => {
   });
 
   it('gives empty lines for an item without artist', async () => {
-    service.queue = [{ url: 'https://media.test/r.mp3', title: 'Respiración' }];
+    service.queue = [{ url: `${contentOrigin}/r.mp3`, title: 'Respiración' }];
     await expect(linesForTrack(0)).resolves.toEqual({ title: 'Respiración', artist: '' });
   });
 });
