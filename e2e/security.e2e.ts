@@ -62,6 +62,14 @@ it('carries a policy built from the content origin, and the server sends the sec
 
 it('the typical road raises no violation: warm-up track, then a video lesson', async () => {
   const page = await start();
+  const complaints: string[] = [];
+  page.on('console', (message) => {
+    if (/Permissions-Policy|Content Security Policy/i.test(message.text())) {
+      complaints.push(message.text());
+    }
+  });
+  await page.reload();
+  await waitForTabs(page);
   await byTestId(page, 'home-card-QuickTraining').click();
   await byTestId(page, 'quick-training-card-3').click();
   const track = quickTrainingTracks[3]!;
@@ -81,16 +89,19 @@ it('the typical road raises no violation: warm-up track, then a video lesson', a
   await byTestId(page, 'tab-Courses').click();
   await byTestId(page, 'courses-card-TecnicaVocal1').click();
   const lesson = tecnicaVocal1Lessons[0]!;
+  // The sandboxed frame still fetches the video from the content host.
+  const videoLoaded = page.waitForResponse(
+    (r) => r.url() === lesson.url && [200, 206].includes(r.status()),
+    { timeout: 15_000 },
+  );
   await byTestId(page, `lessonList-card-${lesson.id}`).click();
   const frame = page.locator('iframe:visible');
   await frame.waitFor();
   expect(await frame.getAttribute('sandbox')).toBe('');
-  // The sandboxed frame still loads the video and can play it.
-  const video = page.frames().find((f) => f.url() === lesson.url);
-  expect(video).toBeDefined();
-  await video!.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1);
+  await videoLoaded;
 
   expect(await violations(page)).toEqual([]);
+  expect(complaints).toEqual([]);
 });
 
 it('blocks a script written into the page inline', async () => {

@@ -205,7 +205,8 @@ let app: OpenedApp | undefined;
 let page: Page;
 
 beforeEach(async () => {
-  app = await openApp();
+  // The service module under test goes into the page inline.
+  app = await openApp({ bypassCSP: true });
   page = app.page;
   await loadService(page);
 });

@@ -61,6 +61,8 @@ export interface OpenAppOptions {
   hasTouch?: boolean;
   /** The address to open, relative to the app's root. */
   path?: string;
+  /** Lets a test load code of its own inline, past the page's Content-Security-Policy. */
+  bypassCSP?: boolean;
   /** Run in every page before its own scripts, after the app's own set-up. */
   initScripts?: (() => void)[];
 }
@@ -77,8 +79,11 @@ export async function openApp({
   hasTouch = false,
   path = '',
   initScripts = [],
+  bypassCSP = false,
 }: OpenAppOptions = {}): Promise<OpenedApp> {
-  const context = await (await launch()).newContext({ viewport, hasTouch, isMobile: hasTouch });
+  const context = await (
+    await launch()
+  ).newContext({ viewport, hasTouch, isMobile: hasTouch, bypassCSP });
   await context.addInitScript(captureMediaSession);
   if (onboarded) {
     await context.addInitScript(() => {
