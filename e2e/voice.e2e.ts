@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { noteOf } from '../src/voice/noteOf';
 import { tone, VOICE_HARMONICS } from '../src/voice/signals';
-import { byTestId, shot, waitForTabs, type OpenedApp } from './support/app';
+import { audio, byTestId, shot, waitForAudio, waitForTabs, type OpenedApp } from './support/app';
 import { micTracks, openWithMicrophone, WAV_RATE, writeWav } from './support/microphone';
 
 const MI2 = 82.41;
@@ -135,4 +135,45 @@ it('says "Sin acceso al micrófono" without the permission, and nothing else bre
   await shot(page, 'tuner-denied');
   await byTestId(page, 'tuner-back').click();
   await byTestId(page, 'home-card-Gym').waitFor();
+});
+
+it('shows the pitch in the player while the exercise plays, and stops listening when asked', async () => {
+  app = await openWithMicrophone(files.tone);
+  const { page } = app;
+  await waitForTabs(page);
+  await byTestId(page, 'home-card-QuickTraining').click();
+  await byTestId(page, 'quick-training-card-0').click();
+  const mic = byTestId(page, 'player-mic');
+  await mic.waitFor();
+  await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.3);
+  expect(await mic.getAttribute('aria-label')).toBe('Escucharme');
+  expect(await byTestId(page, 'player-pitch').count()).toBe(0);
+
+  await mic.click();
+  expect(await mic.getAttribute('aria-label')).toBe('Dejar de escucharme');
+  expect(await byTestId(page, 'player-mic-hint').textContent()).toBe(
+    'Usa auriculares: así el micrófono solo te oye a ti',
+  );
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="player-pitch-note"]')?.textContent === 'La3',
+    undefined,
+    { timeout: 10_000 },
+  );
+  // The exercise went on playing the whole time.
+  const before = await audio(page);
+  await waitForAudio(page, (el) => !el.paused && el.currentTime !== before?.currentTime);
+  await byTestId(page, 'player-pitch-note').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1000);
+  await shot(page, 'player-pitch');
+
+  await mic.click();
+  expect(await mic.getAttribute('aria-label')).toBe('Escucharme');
+  await page.waitForFunction(() =>
+    (window as unknown as { __micStreams: MediaStream[] }).__micStreams.every((s) =>
+      s.getTracks().every((t) => t.readyState === 'ended'),
+    ),
+  );
+  expect(await micTracks(page)).toEqual(['ended']);
+  expect(await byTestId(page, 'player-pitch').count()).toBe(0);
+  expect((await audio(page))?.paused).toBe(false);
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../theme/icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { coverImageUrl } from '../../config';
@@ -25,6 +25,8 @@ export interface PlayerProps {
   onNext: () => void;
   middleButtonText: MiddleButtonText;
   iconColor: string;
+  /** Shown below the seek row (the pitch panel while the microphone is on). */
+  children?: ReactNode;
 }
 
 /** The panel: cover, times, position bar, the current track's lines and the transport rows. */
@@ -38,6 +40,7 @@ export function Player({
   onNext,
   middleButtonText,
   iconColor,
+  children,
 }: PlayerProps) {
   const [coverLoaded, setCoverLoaded] = useState(false);
 
@@ -129,6 +132,7 @@ export function Player({
           testID="player-seek-forward"
         />
       </View>
+      {children}
     </LinearGradient>
   );
 }

@@ -23,6 +23,12 @@ const tracks = Array.from({ length: 12 }, (_, place) => ({
   duration: 60,
 }));
 
+// The panel itself is tested on its own; here only whether the player shows it.
+jest.mock('../../components/pitch/LazyPitchPanel', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LazyPitchPanel: ({ testID }: { testID: string }) => <View testID={testID} /> };
+});
+
 let service: FakePlaybackService;
 let goBack: jest.Mock;
 
@@ -241,5 +247,47 @@ describe('progress and seeking', () => {
     // Leaving stops nothing: the queue plays on.
     expect(service.state).toBe('playing');
     expect(service.opNames).not.toContain('pause');
+  });
+});
+
+describe('microphone button', () => {
+  const micLabel = () => screen.getByTestId('player-mic').props.accessibilityLabel as string;
+
+  // The first test in this file to turn the microphone on: the hint is once per run of the app.
+  it('shows the pitch panel below the controls while on, with the headphones hint the first time', async () => {
+    open();
+    await settle();
+    expect(micLabel()).toBe('Escucharme');
+    expect(screen.queryByTestId('player-mic-hint')).toBeNull();
+    expect(screen.queryByTestId('player-pitch')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('player-mic'));
+    await settle();
+    expect(micLabel()).toBe('Dejar de escucharme');
+    expect(text('player-mic-hint')).toBe('Usa auriculares: así el micrófono solo te oye a ti');
+    expect(screen.getByTestId('player-pitch')).toBeTruthy();
+    // Playback is left alone.
+    expect(service.callsOf('pause')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('player-mic'));
+    await settle();
+    expect(micLabel()).toBe('Escucharme');
+    expect(screen.queryByTestId('player-mic-hint')).toBeNull();
+    expect(screen.queryByTestId('player-pitch')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('player-mic'));
+    await settle();
+    expect(screen.queryByTestId('player-mic-hint')).toBeNull();
+  });
+
+  it('starts off each time the player opens', async () => {
+    const view = open();
+    await settle();
+    fireEvent.press(screen.getByTestId('player-mic'));
+    await settle();
+    view.unmount();
+    open();
+    await settle();
+    expect(micLabel()).toBe('Escucharme');
   });
 });

@@ -1,9 +1,11 @@
 import FontAwesome from '../../theme/icons/FontAwesome';
+import MaterialCommunityIcons from '../../theme/icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LazyPitchPanel } from '../../components/pitch/LazyPitchPanel';
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { addTracks, setupPlayer, useActiveTrack, useProgress } from '../../player';
@@ -21,11 +23,16 @@ function headingOf(first: PlaylistItem | undefined): string {
   return first && 'artist' in first ? first.artist : '';
 }
 
+/** The headphones hint shows the first time the microphone is turned on in a run of the app. */
+let hintShown = false;
+
 /** Route `AudioPlayer`: sets the service up, loads the playlist and offers the controls. */
 export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'AudioPlayer'>) {
   const { playlist, id, primaryColor, secondaryColor, iconColor } = route.params;
   const [ready, setReady] = useState(false);
   const [middleButtonText, setMiddleButtonText] = useState<MiddleButtonText>('pause');
+  const [listening, setListening] = useState(false);
+  const [hint, setHint] = useState(false);
   const loaded = useRef(false);
   const track = useActiveTrack();
   const progress = useProgress({ enabled: ready });
@@ -50,6 +57,12 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
   }, [ready, track.listening, playlist, id]);
 
   if (!ready) return null;
+
+  const toggleListening = () => {
+    setHint(!listening && !hintShown);
+    if (!listening) hintShown = true;
+    setListening(!listening);
+  };
 
   return (
     <SafeAreaView style={styles.root} testID="player-screen">
@@ -78,7 +91,21 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             >
               {headingOf(playlist[0])}
             </Text>
-            <View style={styles.back} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={listening ? 'Dejar de escucharme' : 'Escucharme'}
+              accessibilityState={{ selected: listening }}
+              onPress={toggleListening}
+              hitSlop={12}
+              style={styles.mic}
+              testID="player-mic"
+            >
+              <MaterialCommunityIcons
+                name={listening ? 'microphone-off' : 'microphone'}
+                size={30}
+                color={iconColor}
+              />
+            </Pressable>
           </View>
           <Player
             title={track.title}
@@ -90,7 +117,18 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             onNext={() => void skipToNext()}
             middleButtonText={middleButtonText}
             iconColor={iconColor}
-          />
+          >
+            {listening && (
+              <>
+                {hint && (
+                  <Text style={styles.hint} testID="player-mic-hint">
+                    Usa auriculares: así el micrófono solo te oye a ti
+                  </Text>
+                )}
+                <LazyPitchPanel size="compact" tone="dark" testID="player-pitch" />
+              </>
+            )}
+          </Player>
         </ScrollView>
       </LinearGradient>
     </SafeAreaView>
@@ -108,5 +146,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   back: { width: 40, alignItems: 'flex-start' },
+  mic: { width: 40, alignItems: 'flex-end' },
+  hint: { color: playerColors.text, fontSize: 13, textAlign: 'center', marginTop: 16 },
   heading: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
 });
