@@ -1,24 +1,73 @@
-import { lazy, memo, Suspense } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { voiceColors } from '../../theme/colors';
 import type { PitchPanelProps } from './PitchPanel';
 
-// The panel, the voice code and pitchy load when a panel is first shown, not with the app.
-const PitchPanel = lazy(() => import('./PitchPanel').then((m) => ({ default: m.PitchPanel })));
-
 /**
- * The pitch panel, loaded on first use; an empty space of its size until then. Memoised, so a
- * host that re-renders for its own reasons (the player's progress) leaves the panel alone.
+ * A pitch panel whose code (the panel, the voice code, pitchy) is fetched when a panel is first
+ * shown. An empty space of the panel's size stands in while it loads; a failed load offers to
+ * try again instead of breaking the screen around it.
  */
-export const LazyPitchPanel = memo(function LazyPitchPanel(props: PitchPanelProps) {
-  return (
-    <Suspense fallback={<View style={props.size === 'compact' ? styles.compact : styles.full} />}>
-      <PitchPanel {...props} />
-    </Suspense>
-  );
-});
+export function lazyPanel(load: () => Promise<ComponentType<PitchPanelProps>>) {
+  let loaded: ComponentType<PitchPanelProps> | null = null;
+  let pending: Promise<ComponentType<PitchPanelProps>> | null = null;
+  const start = () =>
+    (pending ??= load().then(
+      (panel) => (loaded = panel),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+
+  // Memoised, so a host that re-renders for its own reasons (the player's progress) leaves the
+  // panel alone.
+  return memo(function LazyPanel(props: PitchPanelProps) {
+    const [, rerender] = useState(0);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      start().then(
+        () => live && rerender((n) => n + 1),
+        (error: unknown) => {
+          console.error('Error loading the pitch panel:', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+
+    if (loaded) {
+      const Panel = loaded;
+      return <Panel {...props} />;
+    }
+    const size = props.size === 'compact' ? styles.compact : styles.full;
+    if (!failed) return <View style={size} testID={`${props.testID}-loading`} />;
+    const color = voiceColors[props.tone ?? 'light'].text;
+    return (
+      <View style={[size, styles.failed]} testID={`${props.testID}-load-failed`}>
+        <Text variant="bodyMedium" style={[styles.message, { color }]} accessibilityRole="alert">
+          No se pudo cargar el panel de notas. Revisa tu conexión a internet.
+        </Text>
+        <Button mode="contained" onPress={() => setFailed(false)} testID={`${props.testID}-reload`}>
+          Reintentar
+        </Button>
+      </View>
+    );
+  });
+}
+
+export const LazyPitchPanel = lazyPanel(() => import('./PitchPanel').then((m) => m.PitchPanel));
 
 const styles = StyleSheet.create({
   full: { height: 320 },
   compact: { height: 200 },
+  failed: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
+  message: { textAlign: 'center' },
 });
