@@ -1,5 +1,5 @@
 // The Courses tab on the web build: the course cards, the lesson lists, the breathing dialog
-// that leads to the player, and the lesson viewer's iframe.
+// that leads to the player, and the lesson viewer's video.
 import type { Page } from 'playwright-core';
 
 import {
@@ -190,7 +190,7 @@ describe('lesson viewer', () => {
     await openList(page, 'TecnicaVocal2');
     await byTestId(page, `lessonList-card-${lesson.id}`).click();
     await byTestId(page, 'viewer-screen').waitFor();
-    const frame = page.locator('iframe:visible');
+    const frame = page.locator('video:visible');
     await frame.waitFor();
 
     expect(await byTestId(page, 'viewer-title').textContent()).toBe(lesson.title);
@@ -210,7 +210,7 @@ describe('lesson viewer', () => {
 
     await byTestId(page, 'viewer-back').click();
     await byTestId(page, `lessonList-card-${lesson.id}`).waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
     expect(await byTestId(page, 'lessonList-title').textContent()).toBe('Tecnica Vocal 2');
   });
 
@@ -219,12 +219,12 @@ describe('lesson viewer', () => {
     const page = await openCourses();
     await openList(page, 'TecnicaVocal1');
     await byTestId(page, `lessonList-card-${lesson.id}`).click();
-    await page.locator('iframe:visible').waitFor();
+    await page.locator('video:visible').waitFor();
     expect(await byTestId(page, 'viewer-description').textContent()).toBe(`${lesson.description} `);
 
     await page.goBack();
     await byTestId(page, `lessonList-card-${lesson.id}`).waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
   });
 
   it.each([

@@ -89,15 +89,13 @@ it('the typical road raises no violation: warm-up track, then a video lesson', a
   await byTestId(page, 'tab-Courses').click();
   await byTestId(page, 'courses-card-TecnicaVocal1').click();
   const lesson = tecnicaVocal1Lessons[0]!;
-  // The sandboxed frame still fetches the video from the content host.
+  // The lesson's video element still fetches the video from the content host.
   const videoLoaded = page.waitForResponse(
     (r) => r.url() === lesson.url && [200, 206].includes(r.status()),
     { timeout: 15_000 },
   );
   await byTestId(page, `lessonList-card-${lesson.id}`).click();
-  const frame = page.locator('iframe:visible');
-  await frame.waitFor();
-  expect(await frame.getAttribute('sandbox')).toBe('');
+  await page.locator('video:visible').waitFor();
   await videoLoaded;
 
   expect(await violations(page)).toEqual([]);

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColumn } from './components/AppColumn';
 import { Navigation } from './navigation/Navigation';
 import { ConfirmHost } from './platform/confirm';
 import { paperTheme } from './theme/paperTheme';
@@ -15,7 +16,9 @@ export function App() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <Navigation />
+        <AppColumn>
+          <Navigation />
+        </AppColumn>
         <ConfirmHost />
       </PaperProvider>
     </SafeAreaProvider>

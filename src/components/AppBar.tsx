@@ -1,4 +1,5 @@
-import { Appbar } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { sectionColors } from '../theme/colors';
 
@@ -15,6 +16,8 @@ export interface AppBarProps {
   action?: AppBarAction;
   /** Prefix of the bar's test ids: `<prefix>-back`, `<prefix>-title`. */
   testID?: string;
+  /** A long title may wrap to this many lines instead of being cut short. */
+  titleLines?: number;
 }
 
 export interface AppBarAction {
@@ -26,7 +29,7 @@ export interface AppBarAction {
 }
 
 /** The one app bar of every screen that has one: centred title, optional back arrow. */
-export function AppBar({ title, section, onBack, action, testID }: AppBarProps) {
+export function AppBar({ title, section, onBack, action, testID, titleLines = 1 }: AppBarProps) {
   const colors = section && sectionColors[section];
   return (
     // The screen's safe area already keeps the bar clear of the status bar.
@@ -44,7 +47,21 @@ export function AppBar({ title, section, onBack, action, testID }: AppBarProps) 
         />
       )}
       <Appbar.Content
-        title={title}
+        title={
+          titleLines > 1 ? (
+            <Text
+              variant="titleMedium"
+              numberOfLines={titleLines}
+              accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+              style={[styles.wrapped, colors && { color: colors.appBarTitle }]}
+              testID={testID && `${testID}-title-text`}
+            >
+              {title}
+            </Text>
+          ) : (
+            title
+          )
+        }
         color={colors?.appBarTitle}
         testID={testID && `${testID}-title`}
       />
@@ -60,3 +77,7 @@ export function AppBar({ title, section, onBack, action, testID }: AppBarProps) 
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  wrapped: { textAlign: 'center' },
+});

@@ -1,4 +1,5 @@
 export { addTracks, toTrackIndex } from './addTracks';
+export { pauseAudio } from './pauseAudio';
 export { playbackHandler } from './playbackHandler';
 export { setupPlayer } from './setupPlayer';
 export { playbackService } from '../platform/playback';

@@ -37,6 +37,8 @@ export const palette = {
   ink: '#191D21',
   charcoal: '#393939',
   midnight: '#183751',
+  /** The neutral ground around the app on a wide window. */
+  mist: '#E4E6EA',
 } as const;
 
 /** Appends a hex alpha to a six-digit colour: `withAlpha('#2F7298', 'D0')` is "#2F7298D0". */
@@ -151,6 +153,8 @@ export const commonColors = {
   cardText: palette.snow,
   white: palette.white,
   black: palette.black,
+  /** Around the app's column on a wide web window. */
+  backdrop: palette.mist,
 } as const;
 
 /** The kit's colours that show on screen, taken from the palette. */

@@ -3,10 +3,9 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { contentOrigin, isContentUrl } from '../../config';
 
-export interface LessonVideoProps {
-  url: string;
-  testID?: string;
-}
+import type { LessonVideoProps } from './types';
+
+export type { LessonVideoProps } from './types';
 
 // A page may only lead to the content host; any other address is refused, never opened elsewhere.
 const stayOnContentHost = (request: WebViewNavigation) => isContentUrl(request.url);

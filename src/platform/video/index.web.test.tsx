@@ -10,12 +10,12 @@ import { awkwardAddresses } from './testAddresses';
 let root: Root | undefined;
 let container: HTMLElement;
 
-async function mount(url: string) {
+async function mount(url: string, onPlay?: () => void) {
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
-  await act(async () => root?.render(<LessonVideo url={url} testID="video" />));
-  return container.querySelector('iframe');
+  await act(async () => root?.render(<LessonVideo url={url} onPlay={onPlay} testID="video" />));
+  return container.querySelector('video');
 }
 
 afterEach(async () => {
@@ -23,27 +23,30 @@ afterEach(async () => {
   container.remove();
 });
 
-it.each(awkwardAddresses)('loads a %s address in the frame as stored', async (_kind, url) => {
-  const frame = await mount(url);
-  expect(container.querySelectorAll('iframe')).toHaveLength(1);
-  expect(frame?.getAttribute('src')).toBe(url);
-  expect(frame?.getAttribute('data-testid')).toBe('video');
+it.each(awkwardAddresses)('loads a %s address in the video as stored', async (_kind, url) => {
+  const video = await mount(url);
+  expect(container.querySelectorAll('video')).toHaveLength(1);
+  expect(video?.getAttribute('src')).toBe(url);
+  expect(video?.getAttribute('data-testid')).toBe('video');
+  expect(video?.getAttribute('title')).toBe('Video de la lección');
 });
 
-it('frames a content address sandboxed, full screen allowed, with a short referrer', async () => {
-  const url = `${contentOrigin}/video/tecnica-vocal-1/01.mp4`;
-  const frame = await mount(url);
-  expect(frame?.getAttribute('src')).toBe(url);
-  // An empty sandbox: no script, no same-origin access, no forms, pop-ups or top navigation.
-  expect(frame?.getAttribute('sandbox')).toBe('');
-  expect(frame?.getAttribute('allow')).toBe('fullscreen');
-  expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
-  expect(frame?.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
-  expect(frame?.getAttribute('title')).toBe('Video de la lección');
+it('offers the browser controls, plays inline, waits to be asked and says when it plays', async () => {
+  const onPlay = jest.fn();
+  const video = (await mount(`${contentOrigin}/video/tecnica-vocal-1/01.mp4`, onPlay))!;
+  expect([video.controls, video.hasAttribute('playsinline'), video.autoplay]).toEqual([
+    true,
+    true,
+    false,
+  ]);
+  act(() => {
+    video.dispatchEvent(new Event('play'));
+  });
+  expect(onPlay).toHaveBeenCalledTimes(1);
 });
 
 it.each(['https://evil.test/video.mp4', 'javascript:alert(1)', `${contentOrigin}@evil.test/v.mp4`])(
-  'frames nothing for %s',
+  'loads nothing for %s',
   async (url) => {
     expect(await mount(url)).toBeNull();
   },

@@ -1,37 +1,42 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isContentUrl } from '../../config';
+import { commonColors } from '../../theme/colors';
+import type { LessonVideoProps } from './types';
 
-export interface LessonVideoProps {
-  url: string;
-  testID?: string;
-}
+export type { LessonVideoProps } from './types';
 
 /**
- * On the web the same address goes into an iframe; the browser's own player shows it. The frame
- * gets no script, no forms and no pop-ups, may only go full screen, and sends no full address
- * as referrer. Addresses off the content host are not framed at all.
+ * The browser's own video player on the lesson's address: its controls offer full screen, it
+ * starts only when asked, and it says when it plays. Addresses off the content host are not
+ * loaded at all.
  */
-export function LessonVideo({ url, testID }: LessonVideoProps) {
+export function LessonVideo({ url, onPlay, testID }: LessonVideoProps) {
   return (
     <View style={styles.frame}>
       {isContentUrl(url) && (
-        <iframe
+        <video
           src={url}
+          controls
+          playsInline
+          preload="metadata"
           title="Video de la lección"
+          aria-label="Video de la lección"
           data-testid={testID}
-          style={frameStyle}
-          sandbox=""
-          allow="fullscreen"
-          allowFullScreen
-          referrerPolicy="strict-origin-when-cross-origin"
+          onPlay={onPlay}
+          style={videoStyle}
         />
       )}
     </View>
   );
 }
 
-const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' } as const;
+const videoStyle = {
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: commonColors.black,
+} as const;
 
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: 1.2 },

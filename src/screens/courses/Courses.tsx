@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import iconHD from '../../assets/png/iconHD.png';
 import { AppBar } from '../../components/AppBar';
+import { columnWidth } from '../../components/AppColumn';
 import type { MainTabScreenProps } from '../../navigation/types';
 import { commonColors, sectionColors } from '../../theme/colors';
 import { MainCardCourses } from './MainCardCourses';
@@ -17,7 +18,7 @@ const courseCards: readonly { title: string; route: CourseRoute }[] = [
 ];
 
 // Read once: the logo keeps the size it had when the app started.
-const LOGO_SIDE = Dimensions.get('window').width * 0.45;
+const LOGO_SIDE = columnWidth(Dimensions.get('window').width) * 0.45;
 
 export function Courses({ navigation }: MainTabScreenProps<'Courses'>) {
   const handleNavigation = (route: CourseRoute) => navigation.navigate(route);

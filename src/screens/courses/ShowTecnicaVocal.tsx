@@ -1,10 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../../components/AppBar';
 import { LessonVideo } from '../../platform/video';
+import { pauseAudio } from '../../player';
 import type { RootStackScreenProps } from '../../navigation/types';
 
 /** One video lesson: description, the video in a web view, and the homework. */
@@ -16,16 +18,29 @@ export function ShowTecnicaVocal({ navigation, route }: RootStackScreenProps<'Sh
 
   console.log(url);
 
+  // One sound at a time: the lesson's video is not to play over an exercise.
+  useEffect(() => {
+    void pauseAudio();
+  }, []);
+
   return (
     <SafeAreaView style={styles.root} testID="viewer-screen">
-      <AppBar title={title} section="courses" onBack={() => navigation.goBack()} testID="viewer" />
+      <AppBar
+        title={title}
+        titleLines={2}
+        section="courses"
+        onBack={() => navigation.goBack()}
+        testID="viewer"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.description} testID="viewer-description">
           {`${description ?? ''} `}
         </Text>
         {/* An empty sub-heading line between the description and the video. */}
         <View style={{ height: fonts.titleMedium.lineHeight }} testID="viewer-gap" />
-        {focused && <LessonVideo url={url} testID="viewer-video" />}
+        {focused && (
+          <LessonVideo url={url} onPlay={() => void pauseAudio()} testID="viewer-video" />
+        )}
         <Text style={styles.taskHeading} testID="viewer-task-heading">
           Tarea:{' '}
         </Text>

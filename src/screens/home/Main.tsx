@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../../components/AppBar';
+import { useColumnWidth } from '../../components/AppColumn';
 import type { MainTabScreenProps } from '../../navigation/types';
 import { sectionColors } from '../../theme/colors';
 import { handleNavigate, type HomeTarget } from './handleNavigate';
@@ -44,8 +45,7 @@ const homeCards: readonly {
 /** Home: the title, the logo and the three ways into the training. */
 export function Main({ navigation }: MainTabScreenProps<'Main'>) {
   // Read on every draw, so the logo follows the window.
-  const { width } = useWindowDimensions();
-  const logoSide = width * 0.45;
+  const logoSide = useColumnWidth() * 0.45;
 
   // Once per creation of Home, never on focus; the screen does not wait for it.
   useEffect(() => {

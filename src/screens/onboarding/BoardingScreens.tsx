@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumnWidth } from '../../components/AppColumn';
 import Boarding1 from '../../assets/png/Boarding1.png';
 import Boarding2 from '../../assets/png/Boarding2.png';
 import Boarding3 from '../../assets/png/Boarding3.png';
@@ -43,6 +44,8 @@ const LAST_PAGE = PAGES.length - 1;
 
 export function BoardingScreens({ navigation }: RootStackScreenProps<'Landing'>) {
   const { height } = useWindowDimensions();
+  // Small phones get a smaller picture, so the title and text below it always fit.
+  const pictureSide = Math.min(320, useColumnWidth() * 0.9, height * 0.4);
   const pager = useRef<PagerHandle>(null);
   const [page, setPage] = useState(0);
   // Read by the button, so a press right after a report already sees the new page.
@@ -89,7 +92,11 @@ export function BoardingScreens({ navigation }: RootStackScreenProps<'Landing'>)
         >
           {PAGES.map((item, index) => (
             <View key={item.title} style={styles.page} testID={`onboarding-page-${index}`}>
-              <Image source={item.picture} style={styles.picture} resizeMode="contain" />
+              <Image
+                source={item.picture}
+                style={{ width: pictureSide, height: pictureSide }}
+                resizeMode="contain"
+              />
               <Text variant="headlineSmall" style={[styles.words, styles.title]}>
                 {item.title}
               </Text>
@@ -139,7 +146,6 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   pager: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 320, height: 320 },
   words: { width: '80%', textAlign: 'center', color: onboardingColors.text },
   title: { fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
   bottom: { alignItems: 'center', justifyContent: 'space-evenly' },

@@ -8,11 +8,12 @@ import { coverImageUrl } from '../../config';
 import type { ProgressView } from '../../player';
 import { playerColors } from '../../theme/colors';
 import { ControlButton } from './ControlButton';
+import { coverSide } from './coverSide';
 import type { MiddleButtonText } from './playbackControls';
 import { timeConverter } from './timeConverter';
 
 /** Taken once: the cover keeps its size when the window is later resized or rotated. */
-const COVER_SIDE = Dimensions.get('window').width * 0.65;
+const COVER_SIDE = coverSide(Dimensions.get('window'));
 
 export interface PlayerProps {
   title: string;
@@ -74,7 +75,8 @@ export function Player({
       <Slider
         style={styles.bar}
         minimumValue={0}
-        maximumValue={progress.duration}
+        // Until the length is known the duration is 0; the bar's range must stay open.
+        maximumValue={Math.max(progress.duration, 1)}
         value={progress.position}
         step={1}
         minimumTrackTintColor={playerColors.barDone}

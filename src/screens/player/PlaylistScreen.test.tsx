@@ -231,6 +231,19 @@ describe('progress and seeking', () => {
     expect(screen.getByTestId('player-bar').props.disabled).toBe(true);
   });
 
+  it.each([
+    ['before the length is known', 0, 1],
+    ['once it is known', 247, 247],
+  ])("keeps the bar's maximum above its minimum %s", async (_when, duration, maximum) => {
+    open();
+    await settle();
+    service.progress = { position: 0, duration };
+    await settle(PROGRESS_POLL_MS);
+    const bar = screen.getByTestId('player-bar').props;
+    expect(bar.maximumValue).toBe(maximum);
+    expect(bar.maximumValue).toBeGreaterThan(bar.minimumValue);
+  });
+
   it('stops reading progress and listening once the screen is left', async () => {
     const { unmount } = open();
     await settle();

@@ -85,7 +85,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             </Pressable>
             <Text
               style={[styles.heading, { color: iconColor }]}
-              numberOfLines={1}
+              numberOfLines={2}
               accessibilityRole="header"
               testID="player-heading"
             >
