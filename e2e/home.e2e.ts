@@ -41,15 +41,22 @@ it('draws the title, a logo 45% of the window wide and the three cards', async (
   for (const text of await cards.allTextContents()) expect(text).toContain('Continuar');
   await shot(page, 'home');
 
-  // The logo follows the window, read again on each draw.
-  await page.setViewportSize({ width: 600, height: 844 });
-  await page.waitForFunction(
-    () =>
-      Math.abs(
-        (document.querySelector('[data-testid="home-logo"]')?.getBoundingClientRect().width ?? 0) -
-          270,
-      ) < 1,
-  );
+  // The logo follows the screen's width, read again on each draw: the window's, then the
+  // phone-width column's on a wide window.
+  for (const [width, side] of [
+    [560, 560 * 0.45],
+    [1280, 480 * 0.45],
+  ]) {
+    await page.setViewportSize({ width: width!, height: 844 });
+    await page.waitForFunction(
+      (expected) =>
+        Math.abs(
+          (document.querySelector('[data-testid="home-logo"]')?.getBoundingClientRect().width ??
+            0) - expected,
+        ) < 1,
+      side!,
+    );
+  }
 });
 
 it.each([
