@@ -52,7 +52,6 @@ module.exports = defineConfig([
       '__mocks__/**',
       'src/test/setup.ts',
       // Tests that still reach a library until its service has a fake of its own.
-      'src/index.test.ts',
       'src/screens/courses/ShowTecnicaVocal.test.tsx',
     ],
     plugins: { layout },

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { storage } from '../platform/storage';
+import { storage } from '../platform/storage/fake';
 import { Providers } from '../test/render';
+import { ONBOARD_KEY } from './checkLocalStorage';
 import { Navigation, navigationRef, SPLASH_MS } from './Navigation';
 
-jest.mock('../platform/storage', () => ({
-  storage: { getItem: jest.fn(), setItem: jest.fn(() => Promise.resolve()) },
-}));
+jest.mock('../platform/storage', () => jest.requireActual('../platform/storage/fake'));
 
 function mockScreen(testID: string) {
   const { View } = jest.requireActual('react-native');
@@ -23,11 +22,12 @@ jest.mock('../screens/training/Exercises', () => ({ Exercises: mockScreen('level
 jest.mock('../screens/courses/Courses', () => ({ Courses: mockScreen('courses') }));
 jest.mock('../screens/settings/Settings', () => ({ Settings: mockScreen('settings') }));
 
-const getItem = jest.mocked(storage.getItem);
-
 function storedAfter(value: string | null, ms: number) {
-  getItem.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(value), ms)));
+  if (value !== null) storage.put(ONBOARD_KEY, value);
+  storage.readDelayMs = ms;
 }
+
+beforeEach(() => storage.reset());
 
 async function advance(ms: number) {
   await act(async () => {
@@ -99,7 +99,7 @@ describe('the onboarding gate', () => {
 
   it('shows the pager and logs the error when the read fails', async () => {
     const failure = new Error('disk gone');
-    getItem.mockRejectedValue(failure);
+    storage.fail('getItem', failure);
     renderNavigation();
     await advance(SPLASH_MS);
     expect(screen.getByTestId('landing')).toBeTruthy();

@@ -1,6 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { storage } from '../platform/storage/fake';
 import { addToHistory, clearHistory, HISTORY_KEY, loadHistory, MAX_ENTRIES } from './history';
+
+jest.mock('../platform/storage', () => jest.requireActual('../platform/storage/fake'));
 
 const entry = (i: number) => ({
   date: new Date(Date.UTC(2026, 0, 1) + i * 86_400_000).toISOString(),
@@ -8,8 +9,8 @@ const entry = (i: number) => ({
   highHz: 440 + i,
 });
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
+  storage.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -19,12 +20,12 @@ describe('range history', () => {
     await addToHistory(entry(0));
     await addToHistory(entry(1));
     expect(await loadHistory()).toEqual([entry(0), entry(1)]);
-    expect(JSON.parse((await AsyncStorage.getItem(HISTORY_KEY))!)).toEqual([entry(0), entry(1)]);
+    expect(JSON.parse(storage.peek(HISTORY_KEY)!)).toEqual([entry(0), entry(1)]);
   });
 
   it(`keeps the latest ${MAX_ENTRIES}, dropping the oldest`, async () => {
     const many = Array.from({ length: MAX_ENTRIES }, (_, i) => entry(i));
-    await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(many));
+    storage.put(HISTORY_KEY, JSON.stringify(many));
     const saved = await addToHistory(entry(MAX_ENTRIES));
     expect(saved).toHaveLength(MAX_ENTRIES);
     expect(saved[0]).toEqual(entry(1));
@@ -38,23 +39,22 @@ describe('range history', () => {
     ['a date that is no date', JSON.stringify([{ date: 'ayer', lowHz: 80, highHz: 400 }])],
     ['a text number', JSON.stringify([{ date: '2026-01-01', lowHz: '80', highHz: 400 }])],
   ])('keeps a stored value that is %s under a backup key and starts anew', async (_, raw) => {
-    await AsyncStorage.setItem(HISTORY_KEY, raw);
+    storage.put(HISTORY_KEY, raw);
     expect(await loadHistory()).toEqual([]);
-    const keys = await AsyncStorage.getAllKeys();
+    const keys = storage.keys();
     const backup = keys.find((k) => k.startsWith('vocalRangeHistoryBackup'));
     expect(backup).toBeDefined();
-    expect(await AsyncStorage.getItem(backup!)).toBe(raw);
+    expect(storage.peek(backup!)).toBe(raw);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(backup!));
     expect(await addToHistory(entry(0))).toEqual([entry(0)]);
-    expect(await AsyncStorage.getItem(backup!)).toBe(raw);
+    expect(storage.peek(backup!)).toBe(raw);
   });
 
   it('does not overwrite an unreadable value whose backup could not be written', async () => {
-    await AsyncStorage.setItem(HISTORY_KEY, '{oops');
-    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    storage.put(HISTORY_KEY, '{oops');
+    storage.failOnce('setItem', new Error('full'));
     await expect(addToHistory(entry(0))).rejects.toThrow('full');
-    setItem.mockRestore();
-    expect(await AsyncStorage.getItem(HISTORY_KEY)).toBe('{oops');
+    expect(storage.peek(HISTORY_KEY)).toBe('{oops');
   });
 
   it('clears to an empty history', async () => {

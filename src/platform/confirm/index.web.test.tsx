@@ -82,6 +82,22 @@ describe('confirm (web)', () => {
     await expect(second).resolves.toBe(false);
   });
 
+  it('takes only the first answer of a request pressed twice before the dialog closes', async () => {
+    await mountHost();
+    const first = ask('primero');
+    const second = ask('segundo');
+    const ok = byTestId('confirm-ok');
+    await act(async () => {
+      ok?.click();
+      ok?.click();
+    });
+    await expect(first).resolves.toBe(true);
+    // The second request is still open, and answered by its own press.
+    expect(byTestId('confirm-title')?.textContent).toBe('segundo');
+    await press('confirm-cancel');
+    await expect(second).resolves.toBe(false);
+  });
+
   it('shows a request made before the host was mounted', async () => {
     const early = confirm({ title: 'antes' });
     await mountHost();

@@ -1,6 +1,8 @@
 import { Platform, ToastAndroid } from 'react-native';
 
-/** A short system notice; only Android has one, elsewhere nothing is shown. */
-export function showNotice(message: string): void {
+import type { ShowNotice } from './types';
+
+/** Only Android has a short system notice; elsewhere nothing is shown. */
+export const showNotice: ShowNotice = (message) => {
   if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
-}
+};

@@ -1,2 +1,4 @@
+import type { ShowNotice } from './types';
+
 // react-native-web has no ToastAndroid, and the web shows no notice.
-export function showNotice(_message: string): void {}
+export const showNotice: ShowNotice = () => {};

@@ -1,14 +1,13 @@
 import { Platform } from 'react-native';
 
-import { trackingPermission } from './index';
 import { checkPermission } from './checkPermission';
+import { trackingPermission } from './fake';
 
-jest.mock('./index', () => ({
-  trackingPermission: { query: jest.fn(), request: jest.fn(() => Promise.resolve()) },
-}));
+jest.mock('./index', () => jest.requireActual('./fake'));
 
-const query = jest.mocked(trackingPermission.query);
-const request = jest.mocked(trackingPermission.request);
+const requests = () => trackingPermission.callsOf('request').length;
+
+beforeEach(() => trackingPermission.reset());
 
 describe('checkPermission on iOS', () => {
   beforeEach(() => {
@@ -21,20 +20,14 @@ describe('checkPermission on iOS', () => {
     ['undetermined and askable', true, { status: 'undetermined', canAskAgain: true }],
     ['undetermined but not askable', false, { status: 'undetermined', canAskAgain: false }],
   ] as const)('when %s, requests: %s', async (_label, requested, answer) => {
-    query.mockResolvedValue(answer);
+    trackingPermission.status = answer;
     await checkPermission();
-    expect(request).toHaveBeenCalledTimes(requested ? 1 : 0);
+    expect(requests()).toBe(requested ? 1 : 0);
   });
 
   it.each([
-    ['the query', () => query.mockRejectedValue(new Error('no service'))],
-    [
-      'the request',
-      () => {
-        query.mockResolvedValue({ status: 'undetermined', canAskAgain: true });
-        request.mockRejectedValueOnce(new Error('dismissed'));
-      },
-    ],
+    ['the query', () => trackingPermission.fail('query', new Error('no service'))],
+    ['the request', () => trackingPermission.failOnce('request', new Error('dismissed'))],
   ])('ends silently when %s fails', async (_label, arrange) => {
     arrange();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -45,8 +38,6 @@ describe('checkPermission on iOS', () => {
 
 it.each(['android', 'web'] as const)('asks nothing on %s', async (os) => {
   Platform.OS = os;
-  query.mockResolvedValue({ status: 'undetermined', canAskAgain: true });
   await checkPermission();
-  expect(query).not.toHaveBeenCalled();
-  expect(request).not.toHaveBeenCalled();
+  expect(trackingPermission.calls).toEqual([]);
 });

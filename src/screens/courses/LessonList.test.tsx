@@ -2,14 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { respiracionLessons, tecnicaVocal1Lessons, tecnicaVocal2Lessons } from '../../data/lessons';
 import type { Lesson } from '../../data/types';
-import { confirm } from '../../platform/confirm';
+import { fakeConfirm } from '../../platform/confirm/fake';
 import { type FakeNavigation, renderScreen, screenProps } from '../../test/render';
 import { Respiracion } from './Respiracion';
 import { TecnicaVocal1 } from './TecnicaVocal1';
 import { TecnicaVocal2 } from './TecnicaVocal2';
 
-jest.mock('../../platform/confirm', () => ({ confirm: jest.fn() }));
-const mockConfirm = jest.mocked(confirm);
+jest.mock('../../platform/confirm', () => jest.requireActual('../../platform/confirm/fake'));
+
+beforeEach(() => fakeConfirm.reset());
+const asked = () => fakeConfirm.callsOf('confirm').map((call) => call.args[0]);
 
 type Open = () => Promise<{ navigation: FakeNavigation }>;
 
@@ -71,7 +73,7 @@ describe('video lessons', () => {
     expect(route).toBe('ShowTecnicaVocal');
     const { duration: _duration, artist: _artist, ...episode } = lesson;
     expect(params).toStrictEqual(episode);
-    expect(mockConfirm).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
   });
 });
 
@@ -79,7 +81,7 @@ describe('breathing lessons', () => {
   const lesson = respiracionLessons.find((l) => l.url.includes('('))!;
 
   async function tap(answer: boolean) {
-    mockConfirm.mockResolvedValue(answer);
+    fakeConfirm.autoAnswer = answer;
     const navigation = await open(respiracion);
     await act(async () => fireEvent.press(screen.getByTestId(`lessonList-card-${lesson.id}`)));
     return navigation;
@@ -87,7 +89,7 @@ describe('breathing lessons', () => {
 
   it('asks first, with the lesson title and its explanation', async () => {
     await tap(false);
-    expect(mockConfirm).toHaveBeenCalledWith({ title: lesson.title, message: lesson.text });
+    expect(asked()).toEqual([{ title: lesson.title, message: lesson.text }]);
   });
 
   it('does nothing on Cancel', async () => {

@@ -1,17 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MainFlow } from '../../navigation/MainFlow';
-import { storeReview } from '../../platform/review';
-import { storage } from '../../platform/storage';
+import { storeReview } from '../../platform/review/fake';
+import { storage } from '../../platform/storage/fake';
 import { FIRST_DAY_KEY } from './PopReviewForm';
 import { Providers } from '../../test/render';
 
-jest.mock('../../platform/review', () => ({
-  storeReview: { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) },
-}));
-jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
+jest.mock('../../platform/review', () => jest.requireActual('../../platform/review/fake'));
+jest.mock('../../platform/notice', () => jest.requireActual('../../platform/notice/fake'));
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/fake'));
 jest.mock('../../platform/playback', () => ({
   playbackService: new (jest.requireActual('../../platform/playback/fake').FakePlaybackService)(),
 }));
@@ -19,11 +17,12 @@ jest.mock('../../platform/playback', () => ({
 const flush = () => act(async () => {});
 
 /** How many review checks have run: each one starts by reading the first day. */
-const reviewChecks = (read: jest.SpyInstance) =>
-  read.mock.calls.filter(([key]) => key === FIRST_DAY_KEY).length;
+const reviewChecks = () =>
+  storage.callsOf('getItem').filter(({ args: [key] }) => key === FIRST_DAY_KEY).length;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  storage.reset();
+  storeReview.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -31,8 +30,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('Home runs the review check once across tab switches', async () => {
   // Old enough that every check asks for the rating flow.
-  await AsyncStorage.setItem(FIRST_DAY_KEY, new Date(Date.now() - 10 * 86400000).toISOString());
-  const read = jest.spyOn(storage, 'getItem');
+  storage.put(FIRST_DAY_KEY, new Date(Date.now() - 10 * 86400000).toISOString());
 
   render(
     <Providers>
@@ -43,8 +41,8 @@ it('Home runs the review check once across tab switches', async () => {
   );
   await flush();
   expect(screen.getByTestId('home-screen')).toBeTruthy();
-  expect(reviewChecks(read)).toBe(1);
-  expect(storeReview.request).toHaveBeenCalledTimes(1);
+  expect(reviewChecks()).toBe(1);
+  expect(storeReview.callsOf('request')).toHaveLength(1);
 
   for (const tab of ['Exercises', 'Gym', 'Courses', 'Config', 'Main', 'Gym', 'Main']) {
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
@@ -57,6 +55,6 @@ it('Home runs the review check once across tab switches', async () => {
   await flush();
 
   expect(screen.getByTestId('home-screen')).toBeVisible();
-  expect(reviewChecks(read)).toBe(1);
-  expect(storeReview.request).toHaveBeenCalledTimes(1);
+  expect(reviewChecks()).toBe(1);
+  expect(storeReview.callsOf('request')).toHaveLength(1);
 });

@@ -1,15 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform, ToastAndroid } from 'react-native';
 
-import { storeReview } from '../../platform/review';
-import { storage } from '../../platform/storage';
+import { storeReview } from '../../platform/review/fake';
+import { storage } from '../../platform/storage/fake';
 import { FIRST_DAY_KEY, LAST_REVIEW_REQUEST_KEY, PopReviewForm } from './PopReviewForm';
 
-jest.mock('../../platform/review', () => ({
-  storeReview: { isAvailable: jest.fn(), request: jest.fn() },
-}));
-
-const review = jest.mocked(storeReview);
+jest.mock('../../platform/review', () => jest.requireActual('../../platform/review/fake'));
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/fake'));
 
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
@@ -30,12 +26,10 @@ let error: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  await AsyncStorage.clear();
-  review.isAvailable.mockResolvedValue(true);
+  storage.reset();
+  storeReview.reset();
   // The flow takes a while: the stored moment must be the one taken before it started.
-  review.request.mockImplementation(async () => {
-    jest.setSystemTime(Date.now() + 5 * 60000);
-  });
+  storeReview.flow = () => jest.setSystemTime(Date.now() + 5 * 60000);
   toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -57,8 +51,8 @@ function failWrite(key: string) {
 
 async function stored() {
   return {
-    firstDay: await AsyncStorage.getItem(FIRST_DAY_KEY),
-    lastRequest: await AsyncStorage.getItem(LAST_REVIEW_REQUEST_KEY),
+    firstDay: storage.peek(FIRST_DAY_KEY),
+    lastRequest: storage.peek(LAST_REVIEW_REQUEST_KEY),
   };
 }
 
@@ -189,16 +183,16 @@ const rows: Row[] = [
 describe('PopReviewForm', () => {
   it.each(rows)('$name', async (row) => {
     jest.replaceProperty(Platform, 'OS', row.os ?? 'android');
-    if (row.firstDay !== null) await AsyncStorage.setItem(FIRST_DAY_KEY, row.firstDay);
-    if (row.available === false) review.isAvailable.mockResolvedValue(false);
-    if (row.requestFails) review.request.mockRejectedValue(failure);
-    if (row.fail === 'read') jest.spyOn(storage, 'getItem').mockRejectedValue(failure);
+    if (row.firstDay !== null) storage.put(FIRST_DAY_KEY, row.firstDay);
+    if (row.available === false) storeReview.available = false;
+    if (row.requestFails) storeReview.fail('request', failure);
+    if (row.fail === 'read') storage.fail('getItem', failure);
     else if (row.fail) failWrite(row.fail);
 
     await PopReviewForm();
 
     expect(await stored()).toEqual({ firstDay: row.storedFirstDay, lastRequest: row.lastRequest });
-    expect(review.request).toHaveBeenCalledTimes(row.requested ? 1 : 0);
+    expect(storeReview.callsOf('request')).toHaveLength(row.requested ? 1 : 0);
     if (row.toast) expect(toast).toHaveBeenCalledWith(NOT_AVAILABLE, ToastAndroid.SHORT);
     else expect(toast).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual(row.logged ? [[row.logged]] : []);
@@ -208,25 +202,25 @@ describe('PopReviewForm', () => {
   it('stores the first moment in ISO form with milliseconds, in UTC', async () => {
     jest.setSystemTime(new Date('2024-07-01T08:09:10.011Z'));
     await PopReviewForm();
-    expect(await AsyncStorage.getItem(FIRST_DAY_KEY)).toBe('2024-07-01T08:09:10.011Z');
+    expect(storage.peek(FIRST_DAY_KEY)).toBe('2024-07-01T08:09:10.011Z');
   });
 
   it('writes the request moment in the long local date form', async () => {
-    await AsyncStorage.setItem(FIRST_DAY_KEY, iso(-3 * DAY));
+    storage.put(FIRST_DAY_KEY, iso(-3 * DAY));
     await PopReviewForm();
-    expect(await AsyncStorage.getItem(LAST_REVIEW_REQUEST_KEY)).toMatch(LONG_LOCAL_FORM);
+    expect(storage.peek(LAST_REVIEW_REQUEST_KEY)).toMatch(LONG_LOCAL_FORM);
   });
 
   it('requests the flow on every start once the threshold is reached', async () => {
-    await AsyncStorage.setItem(FIRST_DAY_KEY, iso(-3 * DAY));
+    storage.put(FIRST_DAY_KEY, iso(-3 * DAY));
     await PopReviewForm();
-    const first = await AsyncStorage.getItem(LAST_REVIEW_REQUEST_KEY);
+    const first = storage.peek(LAST_REVIEW_REQUEST_KEY);
 
     const nextStart = new Date(NOW.getTime() + DAY);
     jest.setSystemTime(nextStart);
     await PopReviewForm();
 
-    expect(review.request).toHaveBeenCalledTimes(2);
+    expect(storeReview.callsOf('request')).toHaveLength(2);
     expect(first).toBe(longLocal(NOW));
     expect(await stored()).toEqual({
       firstDay: iso(-3 * DAY),

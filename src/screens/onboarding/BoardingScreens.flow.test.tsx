@@ -1,18 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePager } from '../../platform/pager/fake';
 import { Navigation, SPLASH_MS, navigationRef } from '../../navigation/Navigation';
-import { storeReview } from '../../platform/review';
-import { storage } from '../../platform/storage';
+import { storeReview } from '../../platform/review/fake';
+import { storage } from '../../platform/storage/fake';
 import { FIRST_DAY_KEY } from '../home/PopReviewForm';
 import { Providers } from '../../test/render';
 
 jest.mock('../../platform/pager', () => jest.requireActual('../../platform/pager/fake'));
-jest.mock('../../platform/review', () => ({
-  storeReview: { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) },
-}));
-jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
+jest.mock('../../platform/review', () => jest.requireActual('../../platform/review/fake'));
+jest.mock('../../platform/notice', () => jest.requireActual('../../platform/notice/fake'));
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/fake'));
 jest.mock('../../platform/playback', () => ({
   playbackService: new (jest.requireActual('../../platform/playback/fake').FakePlaybackService)(),
 }));
@@ -28,14 +26,18 @@ async function press() {
   await advance(0);
 }
 
-function onBoardWrites(write: jest.SpyInstance) {
-  return write.mock.calls.filter(([key]) => key === 'onBoard');
+function onBoardWrites() {
+  return storage
+    .callsOf('setItem')
+    .map(({ args }) => args)
+    .filter(([key]) => key === 'onBoard');
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
   fakePager.reset();
-  await AsyncStorage.clear();
+  storage.reset();
+  storeReview.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -46,8 +48,7 @@ afterEach(() => {
 
 it('back from the tabs after "Empecemos" shows the last page; "Empecemos" again opens a new MainFlow', async () => {
   // Old enough that each new Home asks for the rating flow: that marks each creation of Home.
-  await AsyncStorage.setItem(FIRST_DAY_KEY, new Date(Date.now() - 10 * 86400000).toISOString());
-  const write = jest.spyOn(storage, 'setItem');
+  storage.put(FIRST_DAY_KEY, new Date(Date.now() - 10 * 86400000).toISOString());
   render(
     <Providers>
       <Navigation />
@@ -65,8 +66,8 @@ it('back from the tabs after "Empecemos" shows the last page; "Empecemos" again 
 
   expect(navigationRef.getCurrentRoute()?.name).toBe('Main');
   expect(screen.getByTestId('home-screen')).toBeVisible();
-  expect(onBoardWrites(write)).toEqual([['onBoard', '1']]);
-  expect(storeReview.request).toHaveBeenCalledTimes(1);
+  expect(onBoardWrites()).toEqual([['onBoard', '1']]);
+  expect(storeReview.callsOf('request')).toHaveLength(1);
   const firstMainFlow = navigationRef.getRootState()?.routes.at(-1)?.key;
 
   // A tab other than Home, so back is seen not to switch tabs either.
@@ -82,7 +83,7 @@ it('back from the tabs after "Empecemos" shows the last page; "Empecemos" again 
 
   await press();
 
-  expect(onBoardWrites(write)).toEqual([
+  expect(onBoardWrites()).toEqual([
     ['onBoard', '1'],
     ['onBoard', '1'],
   ]);
@@ -92,5 +93,5 @@ it('back from the tabs after "Empecemos" shows the last page; "Empecemos" again 
   // The new MainFlow starts on Home, and Home was created again.
   expect(navigationRef.getCurrentRoute()?.name).toBe('Main');
   expect(screen.getByTestId('home-screen')).toBeVisible();
-  expect(storeReview.request).toHaveBeenCalledTimes(2);
+  expect(storeReview.callsOf('request')).toHaveLength(2);
 });

@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakePager } from '../../platform/pager/fake';
-import { storage } from '../../platform/storage';
+import { storage } from '../../platform/storage/fake';
 import { screenProps } from '../../test/render';
 import { BoardingScreens } from './BoardingScreens';
 
 jest.mock('../../platform/pager', () => jest.requireActual('../../platform/pager/fake'));
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/fake'));
 
 function renderPager() {
   const props = screenProps('Landing');
@@ -32,9 +32,9 @@ function expectPage(index: number, label: string) {
   );
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   fakePager.reset();
-  await AsyncStorage.clear();
+  storage.reset();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -102,7 +102,7 @@ describe('BoardingScreens', () => {
     const { navigate } = renderPager();
     [1, 2].forEach(select);
     await flush();
-    expect(await AsyncStorage.getItem('onBoard')).toBeNull();
+    expect(storage.peek('onBoard')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -124,25 +124,25 @@ describe('BoardingScreens', () => {
 
     finishWrite();
     await flush();
-    expect(await AsyncStorage.getItem('onBoard')).toBe('1');
+    expect(storage.peek('onBoard')).toBe('1');
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('MainFlow');
   });
 
   it('stays on the last page without navigating when the write fails, and retries', async () => {
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    storage.failOnce('setItem', new Error('disk full'));
     const { navigate } = renderPager();
     [1, 2].forEach(select);
 
     press();
     await flush();
     expect(navigate).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem('onBoard')).toBeNull();
+    expect(storage.peek('onBoard')).toBeNull();
     expectPage(2, 'Empecemos');
 
     press();
     await flush();
-    expect(await AsyncStorage.getItem('onBoard')).toBe('1');
+    expect(storage.peek('onBoard')).toBe('1');
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
