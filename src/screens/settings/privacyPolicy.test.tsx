@@ -7,7 +7,7 @@ import { renderScreen, screenProps } from '../../test/render';
 // Per section: how many paragraphs, and which of them are list items.
 const layout: { paragraphs: number; items: number[] }[] = [
   { paragraphs: 1, items: [] }, // scope
-  { paragraphs: 1, items: [] }, // what is collected
+  { paragraphs: 2, items: [] }, // what is collected, and the microphone
   { paragraphs: 1, items: [] }, // location
   { paragraphs: 1, items: [] }, // log data
   { paragraphs: 2, items: [] }, // cookies
@@ -36,9 +36,16 @@ const subheadings = [
 ];
 
 describe('privacy policy', () => {
-  it('has 12 sections with 25 paragraphs in all', () => {
+  it('tells that the sound never leaves the device and only range results are kept', () => {
+    const text = privacyPolicy[1]!.paragraphs[1]!;
+    expect(text).toMatch(/micrófono/);
+    expect(text).toMatch(/nunca se graba, nunca se guarda y nunca sale de él/);
+    expect(text).toMatch(/resultados de tus pruebas de rango vocal/);
+  });
+
+  it('has 12 sections with 26 paragraphs in all', () => {
     expect(privacyPolicy).toHaveLength(12);
-    expect(privacyPolicy.flatMap((s) => s.paragraphs)).toHaveLength(25);
+    expect(privacyPolicy.flatMap((s) => s.paragraphs)).toHaveLength(26);
   });
 
   it.each(layout.map((expected, index) => [index + 1, expected] as const))(

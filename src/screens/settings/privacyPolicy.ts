@@ -14,6 +14,7 @@ export const privacyPolicy: readonly TextSection[] = [
     subheading: 'Información que recopilamos',
     paragraphs: [
       'Para usar nuestras aplicaciones no necesitas crear una cuenta ni darnos tu nombre, tu correo electrónico u otros datos personales. La poca información que se genera mientras las usas se describe en los apartados siguientes y solo se emplea para prestar el Servicio y mejorarlo.',
+      'Cantarela puede usar el micrófono de tu dispositivo para mostrarte la nota que cantas, y solo te lo pedirá cuando abras el afinador o actives la escucha en el reproductor. El sonido se analiza en tu propio dispositivo en el momento: nunca se graba, nunca se guarda y nunca sale de él. Lo único que se guarda, y solo en tu dispositivo, son los resultados de tus pruebas de rango vocal (la fecha y tus notas más grave y más aguda), que puedes borrar cuando quieras desde el afinador. Si no das permiso para usar el micrófono, el resto de la aplicación funciona igual.',
     ],
   },
   {
