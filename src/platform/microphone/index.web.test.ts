@@ -135,6 +135,27 @@ describe('web microphone', () => {
     expect(getUserMedia).toHaveBeenCalledTimes(2);
   });
 
+  it('starts a context the browser held suspended at the first tap, and stops waiting on stop', async () => {
+    const resume = jest.fn(() => Promise.resolve());
+    class Suspended extends FakeContext {
+      state = 'suspended';
+      resume = resume;
+    }
+    Object.assign(globalThis, { AudioContext: Suspended });
+    await microphone.start(() => {});
+    expect(resume).toHaveBeenCalledTimes(1);
+    document.dispatchEvent(new Event('pointerdown'));
+    expect(resume).toHaveBeenCalledTimes(2);
+    document.dispatchEvent(new Event('pointerdown'));
+    expect(resume).toHaveBeenCalledTimes(2);
+
+    await microphone.stop();
+    await microphone.start(() => {});
+    await microphone.stop();
+    document.dispatchEvent(new Event('keydown'));
+    expect(resume).toHaveBeenCalledTimes(3);
+  });
+
   it('is unavailable without getUserMedia', async () => {
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
     await expect(microphone.start(() => {})).rejects.toMatchObject({ kind: 'unavailable' });

@@ -20,6 +20,8 @@ interface Open {
   stream: MediaStream;
   context: AudioContext;
   frame: number;
+  /** Removes the listeners waiting for a gesture to start a suspended context. */
+  unwait?: () => void;
 }
 
 let listener: FrameListener | null = null;
@@ -30,6 +32,7 @@ let generation = 0;
 
 function release(open: Open | null) {
   if (!open) return;
+  open.unwait?.();
   cancelAnimationFrame(open.frame);
   for (const track of open.stream.getTracks()) track.stop();
   open.context.close().catch(() => {});
@@ -81,6 +84,20 @@ async function openStream(ticket: number): Promise<void> {
   };
   open.frame = requestAnimationFrame(read);
   context.resume().catch(() => {});
+  // A page opened straight at the tuner has had no gesture yet, so the browser may hold the
+  // context suspended (silent) until the first tap or key.
+  if (context.state === 'suspended') {
+    const wake = () => {
+      open.unwait?.();
+      context.resume().catch(() => {});
+    };
+    const events = ['pointerdown', 'keydown'] as const;
+    for (const event of events) document.addEventListener(event, wake, true);
+    open.unwait = () => {
+      for (const event of events) document.removeEventListener(event, wake, true);
+      open.unwait = undefined;
+    };
+  }
 }
 
 export const microphone: Microphone = {
