@@ -12,9 +12,59 @@ const ICON_ALIASES = {
   '@expo/vector-icons/MaterialCommunityIcons': cutMaterialCommunityIcons,
   'react-native-vector-icons/MaterialCommunityIcons': cutMaterialCommunityIcons,
 };
+// On the web, react-native-web's Animated gets its two list components on first use.
+const ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const LAZY_ANIMATED = {
+  './components/AnimatedFlatList': path.join(__dirname, 'tools/metro/AnimatedFlatList.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'tools/metro/AnimatedSectionList.js'),
+};
+
+// The slider's built files require all of react-native-web at once; its ES module sources let
+// the export keep only the parts it uses.
+const SLIDER_SOURCE_DIR = path.join(__dirname, 'node_modules/@react-native-community/slider/src');
+const SLIDER_SOURCE = path.join(SLIDER_SOURCE_DIR, 'Slider.tsx');
+
+const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const PAPER_SHADOW_COLORS = path.join(__dirname, 'tools/metro/paperShadowColors.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(PAPER_SHADOW)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+  }
+  if (platform === 'web' && moduleName === '@react-native-community/slider') {
+    return { type: 'sourceFile', filePath: SLIDER_SOURCE };
+  }
+  // Metro tries the .ts file before the .web.tsx one, so the sources' web view is named here.
+  if (
+    platform === 'web' &&
+    moduleName === './RNCSliderNativeComponent' &&
+    context.originModulePath.startsWith(SLIDER_SOURCE_DIR)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(SLIDER_SOURCE_DIR, 'RNCSliderNativeComponent.web.tsx'),
+    };
+  }
   const alias = ICON_ALIASES[moduleName];
   if (alias) return { type: 'sourceFile', filePath: alias };
+  if (
+    platform === 'web' &&
+    context.originModulePath.endsWith(ANIMATED) &&
+    LAZY_ANIMATED[moduleName]
+  ) {
+    return { type: 'sourceFile', filePath: LAZY_ANIMATED[moduleName] };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

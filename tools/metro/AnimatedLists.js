@@ -1,0 +1,3 @@
+// Both lists in one chunk: they share the virtualised list.
+export { default as FlatList } from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
+export { default as SectionList } from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList';
