@@ -51,8 +51,6 @@ module.exports = defineConfig([
       // Manual mocks of the libraries themselves, and the official store mock for every test.
       '__mocks__/**',
       'src/test/setup.ts',
-      // Tests that still reach a library until its service has a fake of its own.
-      'src/screens/courses/ShowTecnicaVocal.test.tsx',
     ],
     plugins: { layout },
     rules: { 'layout/no-native-sdk': ['error', { modules: nativeSdks }] },
@@ -60,11 +58,7 @@ module.exports = defineConfig([
   {
     // Tests may seed and read the store through its official jest mock, which every test uses.
     files: ['src/**/*.test.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/index.test.ts',
-      'src/screens/courses/ShowTecnicaVocal.test.tsx',
-    ],
+    ignores: ['src/platform/**'],
     rules: {
       'layout/no-native-sdk': [
         'error',

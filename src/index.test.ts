@@ -3,12 +3,14 @@ import { AppRegistry } from 'react-native';
 import { pushAppId } from './config';
 import type { FakePlaybackService } from './platform/playback/fake';
 import { pushClient } from './platform/push/fake';
+import { mountedRoots } from './platform/root/fake';
 
 jest.mock('./platform/playback', () => {
   const { FakePlaybackService: Fake } = jest.requireActual('./platform/playback/fake');
   return { playbackService: new Fake() };
 });
 jest.mock('./platform/push', () => jest.requireActual('./platform/push/fake'));
+jest.mock('./platform/root', () => jest.requireActual('./platform/root/fake'));
 jest.mock('./App', () => ({ App: () => null }));
 
 const PUSH_STEPS = {
@@ -67,6 +69,10 @@ describe('start-up', () => {
     pushClient.click(click);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('clicked'), click);
+  });
+
+  it('mounts the registered view by its name', () => {
+    expect(mountedRoots).toEqual(['main']);
   });
 
   it('registers a handler factory that gives the playback handler', () => {

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
 
 import { contentOrigin } from '../../config';
 import type { Episode } from '../../data/types';
+import { fakeVideo } from '../../platform/video/fake';
 import { renderViewer } from '../../test/renderViewer';
 
 const base: Episode = {
@@ -22,8 +22,11 @@ const textOf = (id: string) => {
   return Array.isArray(children) ? children.join('') : String(children);
 };
 
+jest.mock('../../platform/video', () => jest.requireActual('../../platform/video/fake'));
+
 let log: jest.SpyInstance;
 beforeEach(() => {
+  fakeVideo.reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -34,7 +37,7 @@ describe('ShowTecnicaVocal', () => {
     expect(textOf('viewer-description')).toBe('Unimos las notas. ');
     expect(textOf('viewer-task-heading')).toBe('Tarea: ');
     expect(textOf('viewer-task')).toBe('Canta una frase larga.');
-    expect(screen.UNSAFE_getByType(WebView).props.source).toEqual({ uri: base.url });
+    expect(fakeVideo.shown).toEqual([base.url]);
   });
 
   it('lays the body out as description, gap, video, heading, homework', async () => {

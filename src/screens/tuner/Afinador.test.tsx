@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -6,13 +5,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { confirm } from '../../platform/confirm';
+import { fakeConfirm } from '../../platform/confirm/fake';
 import { createFakeMicrophone, type FakeMicrophone } from '../../platform/microphone/fake';
+import { storage } from '../../platform/storage/fake';
 import { HISTORY_KEY } from '../../voice/history';
 import { tone, VOICE_HARMONICS } from '../../voice/signals';
 import { Afinador } from './Afinador';
 
-jest.mock('../../platform/confirm', () => ({ confirm: jest.fn() }));
+jest.mock('../../platform/confirm', () => jest.requireActual('../../platform/confirm/fake'));
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/fake'));
 
 const RATE = 44100;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,8 +52,9 @@ async function sing(mic: FakeMicrophone, hz: number, seconds: number) {
 
 const text = (id: string) => screen.getByTestId(id).props.children;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
+  storage.reset();
+  fakeConfirm.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -71,7 +73,7 @@ describe('Afinador', () => {
     expect(text('tuner-range-text')).toBe('Tu rango: Mi2 – La4');
     expect(text('tuner-range-span')).toBe('2 octavas y 5 semitonos');
     expect(text('tuner-range-types')).toBe('Encaja con: bajo, barítono');
-    const saved = JSON.parse((await AsyncStorage.getItem(HISTORY_KEY))!);
+    const saved = JSON.parse(storage.peek(HISTORY_KEY)!);
     expect(saved).toHaveLength(1);
     expect(saved[0].lowHz).toBeCloseTo(82.41, 0);
     expect(saved[0].highHz).toBeCloseTo(440, 0);
@@ -79,7 +81,7 @@ describe('Afinador', () => {
   });
 
   it('shows the saved history when opened again', async () => {
-    await AsyncStorage.setItem(
+    storage.put(
       HISTORY_KEY,
       JSON.stringify([{ date: '2026-12-01T10:00:00.000Z', lowHz: 98, highHz: 392 }]),
     );
@@ -93,15 +95,17 @@ describe('Afinador', () => {
     [false, 1],
     [true, 0],
   ])('"Borrar historial" answered %s leaves %d results', async (answer, left) => {
-    jest.mocked(confirm).mockResolvedValue(answer);
-    await AsyncStorage.setItem(
+    fakeConfirm.autoAnswer = answer;
+    storage.put(
       HISTORY_KEY,
       JSON.stringify([{ date: '2026-12-01T10:00:00.000Z', lowHz: 98, highHz: 392 }]),
     );
     await renderTuner(createFakeMicrophone());
     await act(async () => fireEvent.press(screen.getByTestId('tuner-history-clear')));
-    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Borrar historial' }));
-    expect(JSON.parse((await AsyncStorage.getItem(HISTORY_KEY))!)).toHaveLength(left);
+    expect(fakeConfirm.callsOf('confirm').map((call) => call.args[0])).toEqual([
+      expect.objectContaining({ title: 'Borrar historial' }),
+    ]);
+    expect(JSON.parse(storage.peek(HISTORY_KEY)!)).toHaveLength(left);
     expect(screen.queryByTestId('tuner-history-chart') === null).toBe(left === 0);
   });
 });
