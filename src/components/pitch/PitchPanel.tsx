@@ -139,13 +139,16 @@ export function PitchPanel({
   const lines = gridLines(center);
   return (
     <View style={styles.root} testID={testID}>
-      <View style={styles.readout}>
+      <View style={[styles.readout, size === 'full' ? styles.readoutFull : styles.readoutCompact]}>
         <Text
           style={[
             styles.note,
             size === 'full' ? styles.noteFull : styles.noteCompact,
+            // The prompt is a sentence: smaller, so it keeps to one line of the same height.
+            !(listening && label.note) && styles.prompt,
             { color: colors.text },
           ]}
+          numberOfLines={1}
           accessibilityLiveRegion="polite"
           testID={`${testID}-note`}
         >
@@ -264,7 +267,10 @@ const styles = StyleSheet.create({
   root: { width: '100%', paddingHorizontal: 12, paddingVertical: 8 },
   blocked: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   hint: { textAlign: 'center' },
-  readout: { alignItems: 'center', marginBottom: 4 },
+  readout: { alignItems: 'center', justifyContent: 'flex-end', marginBottom: 4 },
+  readoutFull: { height: 64 + 20 },
+  readoutCompact: { height: 38 + 20 },
+  prompt: { fontSize: 24, fontWeight: 'normal' },
   note: { fontWeight: 'bold', textAlign: 'center' },
   noteFull: { fontSize: 56, lineHeight: 64 },
   noteCompact: { fontSize: 32, lineHeight: 38 },

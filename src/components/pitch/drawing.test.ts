@@ -11,6 +11,15 @@ describe('TraceBuffer', () => {
     expect(trace.path(8000, 800, height, 57)).toBe('M0.0 70.0L400.0 60.0M800.0 70.0');
   });
 
+  it('leaves out what lies off the grid shown', () => {
+    const trace = new TraceBuffer();
+    trace.push(0, 57);
+    trace.push(1000, 57 + TRACE_SPAN);
+    trace.push(2000, 57 - TRACE_SPAN);
+    trace.push(3000, 57);
+    expect(trace.path(8000, 800, 140, 57)).toBe('M0.0 70.0M300.0 70.0');
+  });
+
   it(`forgets what is older than ${TRACE_MS} ms`, () => {
     const trace = new TraceBuffer();
     trace.push(0, 50);

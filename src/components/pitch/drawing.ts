@@ -29,7 +29,7 @@ export class TraceBuffer {
     this.midis = [];
   }
 
-  /** SVG path data of the trace, newest at the right edge; silence breaks the line. */
+  /** SVG path data of the trace, newest at the right edge; silence and off-grid pitch break it. */
   path(now: number, width: number, height: number, center: number): string {
     const perSemitone = height / TRACE_SPAN;
     let d = '';
@@ -42,6 +42,11 @@ export class TraceBuffer {
       }
       const x = width - ((now - (this.times[i] as number)) / TRACE_MS) * width;
       const y = height / 2 - (midi - center) * perSemitone;
+      // Off the grid shown: left out, like silence, rather than drawn over the needle.
+      if (y < 0 || y > height) {
+        pen = false;
+        continue;
+      }
       d += `${pen ? 'L' : 'M'}${x.toFixed(1)} ${y.toFixed(1)}`;
       pen = true;
     }
