@@ -224,7 +224,7 @@ for (const [name, items] of Object.entries({ ...sets, ...soxSets() })) {
     errors.push(...raw.errors);
   }
   console.log(
-    `${name} | ${voiced} | ${pct(within, voiced)} | ${median(errors).toFixed(2)} cents | ${pct(smoothWithin, smoothShown)}`,
+    `${name} | ${voiced} | ${pct(within, voiced)} | ${median(errors).toFixed(3)} cents | ${pct(smoothWithin, smoothShown)}`,
   );
 }
 console.log('\nset | frames | raw frames with a note | smoothed frames with a note');
@@ -242,7 +242,32 @@ for (const [name, items] of Object.entries({ ...silenceSets, ...espeakSets() }))
   }
   console.log(`${name} | ${frames} | ${pct(rawNotes, frames)} | ${pct(smoothNotes, frames)}`);
 }
+// From the start of a note after silence to the first frame that shows it (frame ends, 20 ms hop).
+const { noteOf } = require(path.join(outDir, 'voice', 'noteOf.js'));
+const delays = [];
+for (const hz of notes) {
+  const lead = Math.round(RATE * 0.5);
+  const sung = signals.tone({
+    sampleRate: RATE,
+    seconds: 1,
+    hz,
+    harmonics: signals.VOICE_HARMONICS,
+  });
+  const samples = new Float32Array(lead + sung.length);
+  samples.set(sung, lead);
+  const smoother = new PitchSmoother();
+  for (const { start, frame } of signals.frames(samples, FRAME_SIZE, HOP)) {
+    const steady = smoother.push(detectPitch(frame, RATE)?.hz ?? null);
+    if (steady !== null && noteOf(steady).label === noteOf(hz).label) {
+      delays.push(((start + FRAME_SIZE - lead) / RATE) * 1000);
+      break;
+    }
+  }
+}
 console.log(
-  `\ntime per ${FRAME_SIZE}-sample frame: ${((1000 * totalTime) / totalFrames).toFixed(1)} µs over ${totalFrames} frames (hop ${HOP} samples)`,
+  `\nnote shown after its start: median ${median(delays).toFixed(0)} ms, worst ${Math.max(...delays).toFixed(0)} ms (${delays.length}/${notes.length} notes)`,
+);
+console.log(
+  `time per ${FRAME_SIZE}-sample frame: ${((1000 * totalTime) / totalFrames).toFixed(1)} µs over ${totalFrames} frames (hop ${HOP} samples)`,
 );
 rmSync(outDir, { recursive: true, force: true });
