@@ -57,7 +57,16 @@ export class AudioRecorder {
     this.callback = null;
   });
 
-  onError = jest.fn();
+  private errorCallback: ((event: { message: string }) => void) | null = null;
+
+  onError = jest.fn((callback: (event: { message: string }) => void) => {
+    this.errorCallback = callback;
+  });
+
+  /** Reports a recorder error, as the device would. */
+  fail(message: string) {
+    this.errorCallback?.({ message });
+  }
   clearOnError = jest.fn();
 
   start = jest.fn(async () => {

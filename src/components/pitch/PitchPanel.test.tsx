@@ -83,6 +83,17 @@ describe('PitchPanel', () => {
     expect(noteText()).toBe('Canta una nota');
   });
 
+  it('says "Sin acceso al micrófono" when the microphone goes away while listening', async () => {
+    const mic = createFakeMicrophone();
+    renderPanel(mic);
+    await act(async () => {});
+    await sing(mic, la4(0.5));
+    await act(async () => mic.lose());
+    expect(screen.getByTestId('pitch-status').props.children).toBe('Sin acceso al micrófono');
+    await act(async () => fireEvent.press(screen.getByTestId('pitch-retry')));
+    expect(mic.isOpen).toBe(true);
+  });
+
   it('closes the microphone when its screen loses focus and opens it again on return', async () => {
     const mic = createFakeMicrophone();
     renderPanel(mic);

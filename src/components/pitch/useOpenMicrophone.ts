@@ -50,9 +50,14 @@ export function useOpenMicrophone(microphone: Microphone, onFrame: FrameListener
     owner = token;
     const setStatus = (status: MicrophoneStatus) => setOutcome({ attempt, status });
     microphone
-      .start((frame) => {
-        if (live) listener.current(frame);
-      })
+      .start(
+        (frame) => {
+          if (live) listener.current(frame);
+        },
+        () => {
+          if (live) setStatus('unavailable');
+        },
+      )
       .then(
         () => {
           if (live) setStatus('listening');

@@ -2,6 +2,7 @@ import { createFramer } from './frames';
 import {
   MicrophoneError,
   type FrameListener,
+  type LostListener,
   type Microphone,
   type MicrophonePermission,
 } from './types';
@@ -12,6 +13,7 @@ import {
  */
 export function createFakeMicrophone(permissionState: MicrophonePermission = 'granted') {
   let listener: FrameListener | null = null;
+  let lostListener: LostListener | null = null;
   let framer: ReturnType<typeof createFramer> | null = null;
   const calls: ('start' | 'stop')[] = [];
 
@@ -20,6 +22,8 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
     readonly isOpen: boolean;
     calls: typeof calls;
     feed(samples: ArrayLike<number>, sampleRate?: number): void;
+    /** The device stops on its own, as when it is unplugged. */
+    lose(): void;
   } = {
     permissionState,
     calls,
@@ -27,7 +31,7 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
       return listener !== null;
     },
     permission: () => Promise.resolve(microphone.permissionState),
-    start(onFrame) {
+    start(onFrame, onLost) {
       calls.push('start');
       const state = microphone.permissionState;
       if (state === 'denied' || state === 'unavailable') {
@@ -35,17 +39,26 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
       }
       microphone.permissionState = 'granted';
       listener = onFrame;
+      lostListener = onLost ?? null;
       framer = createFramer((frame) => listener?.(frame));
       return Promise.resolve();
     },
     stop() {
       calls.push('stop');
       listener = null;
+      lostListener = null;
       framer = null;
       return Promise.resolve();
     },
     feed(samples, sampleRate = 44100) {
       framer?.push(samples, sampleRate);
+    },
+    lose() {
+      const lost = lostListener;
+      listener = null;
+      lostListener = null;
+      framer = null;
+      lost?.();
     },
   };
   return microphone;

@@ -117,6 +117,15 @@ describe('native microphone', () => {
     expect(recorder().recording).toBe(false);
   });
 
+  it('a recorder error closes the microphone and says it was lost', async () => {
+    const onLost = jest.fn();
+    await microphone.start(() => {}, onLost);
+    recorder().fail('unplugged');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(recorder().recording).toBe(false);
+    expect(onLost).toHaveBeenCalledTimes(1);
+  });
+
   it('a second start while open only swaps the listener', async () => {
     const first = jest.fn();
     const second = jest.fn();

@@ -6,6 +6,7 @@ import {
   MicrophoneError,
   hopFor,
   type FrameListener,
+  type LostListener,
   type Microphone,
   type MicrophonePermission,
 } from './types';
@@ -33,6 +34,7 @@ const toPermission = (status: string): MicrophonePermission =>
   status === 'Granted' ? 'granted' : status === 'Denied' ? 'denied' : 'prompt';
 
 let listener: FrameListener | null = null;
+let lostListener: LostListener | null = null;
 let opening: Promise<void> | null = null;
 let recorder: AudioRecorder | null = null;
 let sessionChanged = false;
@@ -86,7 +88,12 @@ async function open(ticket: number): Promise<void> {
       ({ buffer }) => framer.push(buffer.getChannelData(0), buffer.sampleRate),
     );
     if (ready.status === 'error') throw new Error(ready.message);
-    next.onError((event) => console.warn('Microphone error:', event.message));
+    next.onError((event) => {
+      console.warn('Microphone error:', event.message);
+      if (recorder !== next) return;
+      const lost = lostListener;
+      void microphone.stop().then(() => lost?.());
+    });
     const started = await next.start();
     if (started.status === 'error') throw new Error(started.message);
   } catch (error) {
@@ -107,11 +114,13 @@ export const microphone: Microphone = {
     }
   },
 
-  start(onFrame) {
+  start(onFrame, onLost) {
     listener = onFrame;
+    lostListener = onLost ?? null;
     opening ??= open(generation).catch((error: unknown) => {
       opening = null;
       listener = null;
+      lostListener = null;
       throw error;
     });
     return opening;
@@ -121,6 +130,7 @@ export const microphone: Microphone = {
     generation++;
     opening = null;
     listener = null;
+    lostListener = null;
     const current = recorder;
     recorder = null;
     await close(current);

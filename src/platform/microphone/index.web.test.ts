@@ -2,9 +2,18 @@ import type { Microphone } from './types';
 
 class FakeTrack {
   readyState: 'live' | 'ended' = 'live';
+  private onEnded: (() => void) | null = null;
   stop = jest.fn(() => {
     this.readyState = 'ended';
   });
+  addEventListener(_: 'ended', listener: () => void) {
+    this.onEnded = listener;
+  }
+  /** The device goes away: the browser ends the track (stop() does not fire this). */
+  end() {
+    this.readyState = 'ended';
+    this.onEnded?.();
+  }
 }
 
 class FakeContext {
@@ -115,6 +124,19 @@ describe('web microphone', () => {
     await started;
     expect(tracks.map((t) => t.readyState)).toEqual(['ended']);
     expect(FakeContext.instances).toHaveLength(0);
+  });
+
+  it('a track that ends on its own closes the microphone and says it was lost', async () => {
+    const onFrame = jest.fn();
+    const onLost = jest.fn();
+    await microphone.start(onFrame, onLost);
+    tracks[0]?.end();
+    expect(onLost).toHaveBeenCalledTimes(1);
+    expect(FakeContext.instances[0]?.state).toBe('closed');
+    nextFrame();
+    expect(onFrame).not.toHaveBeenCalled();
+    await microphone.start(() => {});
+    expect(getUserMedia).toHaveBeenCalledTimes(2);
   });
 
   it('a second start while open opens nothing more', async () => {

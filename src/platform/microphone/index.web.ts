@@ -2,6 +2,7 @@ import {
   FRAME_SIZE,
   MicrophoneError,
   type FrameListener,
+  type LostListener,
   type Microphone,
   type MicrophonePermission,
 } from './types';
@@ -25,6 +26,7 @@ interface Open {
 }
 
 let listener: FrameListener | null = null;
+let lostListener: LostListener | null = null;
 let opening: Promise<void> | null = null;
 let current: Open | null = null;
 /** Bumped by every stop, so an opening that a stop overtook closes what it opened. */
@@ -76,6 +78,19 @@ async function openStream(ticket: number): Promise<void> {
   const samples = new Float32Array(FRAME_SIZE);
   const open: Open = { stream, context, frame: 0 };
   current = open;
+  // Unplugged, or the permission taken back: close up and say so.
+  for (const track of stream.getTracks()) {
+    track.addEventListener('ended', () => {
+      if (current !== open) return;
+      const lost = lostListener;
+      current = null;
+      opening = null;
+      listener = null;
+      lostListener = null;
+      release(open);
+      lost?.();
+    });
+  }
   const read = () => {
     if (current !== open) return;
     analyser.getFloatTimeDomainData(samples);
@@ -111,11 +126,13 @@ export const microphone: Microphone = {
     }
   },
 
-  start(onFrame) {
+  start(onFrame, onLost) {
     listener = onFrame;
+    lostListener = onLost ?? null;
     opening ??= openStream(generation).catch((error: unknown) => {
       opening = null;
       listener = null;
+      lostListener = null;
       throw error;
     });
     return opening;
@@ -125,6 +142,7 @@ export const microphone: Microphone = {
     generation++;
     opening = null;
     listener = null;
+    lostListener = null;
     const open = current;
     current = null;
     release(open);

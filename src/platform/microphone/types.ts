@@ -11,6 +11,9 @@ export interface MicrophoneFrame {
 
 export type FrameListener = (frame: MicrophoneFrame) => void;
 
+/** Called when an open microphone stops on its own (unplugged, taken away, an error). */
+export type LostListener = () => void;
+
 export type MicrophoneErrorKind = 'denied' | 'unavailable';
 
 /** Why the microphone could not be opened. */
@@ -27,11 +30,12 @@ export class MicrophoneError extends Error {
 /**
  * One microphone, open from `start` to `stop`. Sound is handed to the listener and never kept.
  * `start` asks for the permission when needed and rejects with a MicrophoneError; starting
- * again while open replaces the listener. `stop` releases the device and never rejects.
+ * again while open replaces the listeners. A microphone that stops on its own is closed and
+ * `onLost` is called. `stop` releases the device and never rejects.
  */
 export interface Microphone {
   permission(): Promise<MicrophonePermission>;
-  start(onFrame: FrameListener): Promise<void>;
+  start(onFrame: FrameListener, onLost?: LostListener): Promise<void>;
   stop(): Promise<void>;
 }
 
