@@ -10,20 +10,12 @@ import type { Page } from 'playwright-core';
 import { quickTrainingTracks } from '../src/data/tracks';
 import type {
   PlayableItem,
+  PlaybackOperation as Operation,
   PlaybackOptions,
   PlaybackService,
 } from '../src/platform/playback/types';
 import { audio, contentOrigin, mediaSessionAction, openApp, type OpenedApp } from './support/app';
 import { pageModule } from './support/pageModule';
-
-type Operation = Exclude<
-  keyof PlaybackService,
-  | 'onActiveTrackChanged'
-  | 'onRemotePlay'
-  | 'onRemotePause'
-  | 'onRemoteStop'
-  | 'registerPlaybackService'
->;
 
 type TestWindow = Window & {
   __svc: PlaybackService;

@@ -1,7 +1,9 @@
+import { CallLog, type FakeCall as Call } from '../../test/callLog';
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
 import type {
   PlayableItem,
   PlaybackHandler,
+  PlaybackOperation as Operation,
   PlaybackOptions,
   PlaybackService,
   PlaybackState,
@@ -9,16 +11,7 @@ import type {
   Unsubscribe,
 } from './types';
 
-type Operation = Exclude<
-  keyof PlaybackService,
-  | 'onActiveTrackChanged'
-  | 'onRemotePlay'
-  | 'onRemotePause'
-  | 'onRemoteStop'
-  | 'registerPlaybackService'
->;
-
-export type FakeCall = { op: Operation; args: unknown[] };
+export type FakeCall = Call<Operation>;
 
 type Remote = 'play' | 'pause' | 'stop';
 const remoteEvent = { play: 'remotePlay', pause: 'remotePause', stop: 'remoteStop' } as const;
@@ -32,8 +25,7 @@ const soundAsked = (state: PlaybackState) =>
  * It keeps the contract as the real services do: every operation but set-up rejects before
  * set-up and after destroy, and indexes outside the queue reject.
  */
-export class FakePlaybackService implements PlaybackService {
-  calls: FakeCall[] = [];
+export class FakePlaybackService extends CallLog<Operation> implements PlaybackService {
   queue: PlayableItem[] = [];
   activeIndex: number | undefined;
   isSetUp = false;
@@ -42,26 +34,7 @@ export class FakePlaybackService implements PlaybackService {
   progress: Progress = { position: 0, duration: 0 };
   handlerFactory: (() => PlaybackHandler) | undefined;
 
-  private failures = new Map<Operation, unknown>();
   private events = new Emitter<PlaybackEvents>();
-
-  /** Makes every later call of `op` reject with `error`, until `succeed(op)`. */
-  fail(op: Operation, error: unknown = new Error(`${op} failed`)): void {
-    this.failures.set(op, error);
-  }
-
-  succeed(op: Operation): void {
-    this.failures.delete(op);
-  }
-
-  callsOf(op: Operation): FakeCall[] {
-    return this.calls.filter((call) => call.op === op);
-  }
-
-  /** The names of the recorded operations, in order. */
-  get opNames(): Operation[] {
-    return this.calls.map((call) => call.op);
-  }
 
   /** Tells the listeners of a change without changing the queue, as a late event would. */
   emitTrackChanged(index: number | undefined): void {
@@ -76,9 +49,9 @@ export class FakePlaybackService implements PlaybackService {
     return this.events.count();
   }
 
+  // A failure asked for rejects the operation; recorded first, so a failing call still counts.
   private async record(op: Operation, args: unknown[]): Promise<void> {
-    this.calls.push({ op, args });
-    if (this.failures.has(op)) throw this.failures.get(op);
+    this.enter(op, args);
   }
 
   // Checked after the recording's await, so a destroy asked just before has taken effect.

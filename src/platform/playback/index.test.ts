@@ -225,6 +225,20 @@ describe('events', () => {
     expect(rntp.listenerCount()).toBe(0);
   });
 
+  it('shares one library subscription per event, held until its last listener leaves', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const offFirst = service.onRemotePause(first);
+    const offSecond = service.onRemotePause(second);
+    expect(rntp.listenerCount(rntp.Event.RemotePause)).toBe(1);
+    offFirst();
+    rntp.emit(rntp.Event.RemotePause);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    offSecond();
+    expect(rntp.listenerCount(rntp.Event.RemotePause)).toBe(0);
+  });
+
   it('drops the remote subscriptions on destroy, so a new set-up does not double them', async () => {
     await setUpWithHandler();
     const trackListener = jest.fn();

@@ -70,3 +70,13 @@ export interface PlaybackService {
   /** The service runs the handler the factory returns each time it is set up. */
   registerPlaybackService(factory: () => PlaybackHandler): void;
 }
+
+/** The service's operations, without its subscriptions and the handler registration. */
+export type PlaybackOperation = Exclude<
+  keyof PlaybackService,
+  | 'onActiveTrackChanged'
+  | 'onRemotePlay'
+  | 'onRemotePause'
+  | 'onRemoteStop'
+  | 'registerPlaybackService'
+>;
