@@ -14,6 +14,7 @@ const TYPES = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.css': 'text/css',
   '.map': 'application/json',
 };
@@ -34,6 +35,16 @@ async function fileFor(dir, urlPath) {
   }
 }
 
+// Export file names carry a hash of their content, so a name always means the same bytes. The
+// page itself (and whatever else keeps its name across builds) is asked for afresh each time.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HASHED_DIRS = ['/_expo/static/', '/assets/'];
+
+export function cacheControlFor(urlPath, servedPage) {
+  if (servedPage) return 'no-cache';
+  return HASHED_DIRS.some((dir) => urlPath.startsWith(dir)) ? IMMUTABLE : 'no-cache';
+}
+
 export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
@@ -45,9 +56,13 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
       return;
     }
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const file = (await fileFor(root, urlPath)) ?? path.join(root, 'index.html');
+    const found = await fileFor(root, urlPath);
+    const file = found ?? path.join(root, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': cacheControlFor(urlPath, !found || file === path.join(root, 'index.html')),
+    });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
   });

@@ -27,7 +27,5 @@ export const Gym = lazyScreen(() => import('./chunks/lists').then((m) => m.Gym))
 export const QuickTraining = lazyScreen(() =>
   import('./chunks/lists').then((m) => m.QuickTraining),
 );
-export const Afinador = lazyScreen(() =>
-  import('../screens/tuner/Afinador').then((m) => m.Afinador),
-);
+export const Afinador = lazyScreen(() => import('./chunks/voice').then((m) => m.Afinador));
 export const UnitNav = lazyScreen(() => import('./chunks/lists').then((m) => m.UnitNav));

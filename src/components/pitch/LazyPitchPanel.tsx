@@ -63,7 +63,9 @@ export function lazyPanel(load: () => Promise<ComponentType<PitchPanelProps>>) {
   });
 }
 
-export const LazyPitchPanel = lazyPanel(() => import('./PitchPanel').then((m) => m.PitchPanel));
+export const LazyPitchPanel = lazyPanel(() =>
+  import('../../navigation/chunks/voice').then((m) => m.PitchPanel),
+);
 
 const styles = StyleSheet.create({
   full: { height: 320 },

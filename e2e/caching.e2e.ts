@@ -1,0 +1,30 @@
+// What the local web server tells browsers to keep: hashed export files for a year, the page never.
+import { appUrl } from './support/app';
+
+async function cacheControl(urlPath: string): Promise<string | null> {
+  const response = await fetch(new URL(urlPath, appUrl));
+  await response.arrayBuffer();
+  return response.headers.get('cache-control');
+}
+
+async function exportFiles(): Promise<string[]> {
+  const html = await (await fetch(appUrl)).text();
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+it('keeps every script of the export for a year, unchanged', async () => {
+  const scripts = await exportFiles();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect({ script, cache: await cacheControl(script) }).toEqual({ script, cache: IMMUTABLE });
+  }
+});
+
+it.each(['/', '/index.html', '/cursos', '/_expo/static/js/web/missing.js'])(
+  'never keeps the page, whichever address serves it (%s)',
+  async (urlPath) => {
+    expect(await cacheControl(urlPath)).toBe('no-cache');
+  },
+);

@@ -1,0 +1,4 @@
+// The tuner and the pitch panel (the player shows one too) travel in one chunk, for the reason
+// in lists.ts: the panel, its drawing and the voice code are most of both.
+export { PitchPanel } from '../../components/pitch/PitchPanel';
+export { Afinador } from '../../screens/tuner/Afinador';
