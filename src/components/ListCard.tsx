@@ -18,11 +18,14 @@ export interface ListCardProps {
   /** Cuts the text column off at this height. */
   maxTextHeight?: number;
   onPress: () => void;
-  accessibilityLabel: string;
   testID?: string;
 }
 
-/** The one list-card design: an icon tile at the left and a column of text lines. */
+/**
+ * The one list-card design: an icon tile at the left and a column of text lines. The lines are
+ * the card's accessible name, so what is read out and what speech control answers to is what
+ * the card shows.
+ */
 export function ListCard({
   tint,
   icon,
@@ -30,13 +33,11 @@ export function ListCard({
   lines,
   maxTextHeight,
   onPress,
-  accessibilityLabel,
   testID,
 }: ListCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.card, { backgroundColor: tint }, pressed && styles.pressed]}

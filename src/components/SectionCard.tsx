@@ -22,14 +22,16 @@ export interface SectionCardLook {
   labelIndent: number;
   /** Text and glyph colour; the kit's own when absent. */
   textColor?: string;
-  accessibilityLabel: (title: string) => string;
 }
 
 const AVATAR_SIZE = 80;
 /** How far the round icon's top sits above the card's content, jutting over its upper edge. */
 const AVATAR_LIFT = 30;
 
-/** The card that leads to a section: title and label at the left, a round icon at the right. */
+/**
+ * The card that leads to a section: title and label at the left, a round icon at the right. Its
+ * texts are its accessible name, as shown.
+ */
 export function SectionCard({
   look,
   title,
@@ -43,7 +45,6 @@ export function SectionCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={look.accessibilityLabel(title)}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [

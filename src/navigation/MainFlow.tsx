@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Main } from '../screens/home/Main';
 import { commonColors, sectionColors } from '../theme/colors';
 import FontAwesome from '../theme/icons/FontAwesome';
+import { ScreenLayer } from './ScreenLayer';
 import { Courses, Gym, Settings, UnitNav } from './screens';
 import type { MainTabParamList } from './types';
 
@@ -29,6 +30,7 @@ export function MainFlow() {
     <Tab.Navigator
       backBehavior="none"
       screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+      screenLayout={({ children }) => <ScreenLayer>{children}</ScreenLayer>}
     >
       <Tab.Screen
         name="Main"

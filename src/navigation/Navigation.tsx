@@ -21,6 +21,7 @@ import {
   TecnicaVocal2,
   UnitNav,
 } from './screens';
+import { ScreenLayer } from './ScreenLayer';
 import { SplashScreen } from './SplashScreen';
 import type { RootStackParamList } from './types';
 import { holdLink, linking, takeHeldLink } from './linking';
@@ -34,7 +35,10 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 function RootStack({ onboarded }: { onboarded: boolean }) {
   // No initialRouteName: the first route present is the initial one, so the gate decides.
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <ScreenLayer>{children}</ScreenLayer>}
+    >
       {!onboarded && <Stack.Screen name="Landing" component={BoardingScreens} />}
       <Stack.Screen name="MainFlow" component={MainFlow} />
       <Stack.Screen name="AudioPlayer" component={PlaylistScreen} />

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { holdBackEntry } from '../history';
+import { makeModal } from './modalDialog.web';
 import type { Confirm, ConfirmRequest } from './types';
 
 export type { ConfirmRequest } from './types';
@@ -53,6 +54,39 @@ export function ConfirmHost() {
     };
   }, []);
 
+  useEffect(() => {
+    if (!current) return;
+    const part = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    let undo: (() => void) | undefined;
+    // The portal draws the dialog a commit later: wait for its parts.
+    const attach = () => {
+      const layer = part('confirm-dialog');
+      const box = part('confirm-dialog-surface');
+      const initial = part('confirm-ok');
+      if (!layer || !box || !initial) return false;
+      undo = makeModal(
+        {
+          layer,
+          box,
+          backdrop: part('confirm-dialog-backdrop'),
+          title: part('confirm-title'),
+          initial,
+        },
+        () => current.answer(false),
+      );
+      return true;
+    };
+    if (attach()) return () => undo?.();
+    const observer = new MutationObserver(() => {
+      if (attach()) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      undo?.();
+    };
+  }, [current]);
+
   return (
     <Portal>
       <Dialog
@@ -69,18 +103,10 @@ export function ConfirmHost() {
           </Dialog.Content>
         )}
         <Dialog.Actions>
-          <Button
-            accessibilityLabel="Cancelar"
-            testID="confirm-cancel"
-            onPress={() => current?.answer(false)}
-          >
+          <Button testID="confirm-cancel" onPress={() => current?.answer(false)}>
             Cancel
           </Button>
-          <Button
-            accessibilityLabel="Aceptar"
-            testID="confirm-ok"
-            onPress={() => current?.answer(true)}
-          >
+          <Button testID="confirm-ok" onPress={() => current?.answer(true)}>
             OK
           </Button>
         </Dialog.Actions>

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
@@ -8,6 +8,8 @@ export type { PagerHandle, PagerProps } from './types';
 
 export function Pager({ ref, children, onPageSelected, style, testID }: PagerProps) {
   const pager = useRef<PagerView>(null);
+  // Screen readers get the page on show only.
+  const [current, setCurrent] = useState(0);
 
   useImperativeHandle(ref, () => ({ setPage: (page) => pager.current?.setPage(page) }), []);
 
@@ -17,11 +19,20 @@ export function Pager({ ref, children, onPageSelected, style, testID }: PagerPro
       style={style}
       initialPage={0}
       testID={testID}
-      onPageSelected={(event) => onPageSelected(event.nativeEvent.position)}
+      onPageSelected={(event) => {
+        setCurrent(event.nativeEvent.position);
+        onPageSelected(event.nativeEvent.position);
+      }}
     >
       {children.map((child, index) => (
         // PagerView wants plain views as its direct children.
-        <View key={child.key ?? index} style={styles.page} collapsable={false}>
+        <View
+          key={child.key ?? index}
+          style={styles.page}
+          collapsable={false}
+          accessibilityElementsHidden={index !== current}
+          importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+        >
           {child}
         </View>
       ))}

@@ -54,13 +54,18 @@ export function Pager({ ref, children, onPageSelected, style, testID }: PagerPro
   const widthRef = useRef(width);
   const onSelected = useRef(onPageSelected);
   const settler = useRef<PageSettler | null>(null);
+  // Assistive technology reads the page on show only, not all of them at once.
+  const [current, setCurrent] = useState(0);
 
   useEffect(() => {
     onSelected.current = onPageSelected;
   }, [onPageSelected]);
 
   useEffect(() => {
-    const created = createPageSettler((page) => onSelected.current(page));
+    const created = createPageSettler((page) => {
+      setCurrent(page);
+      onSelected.current(page);
+    });
     settler.current = created;
     return () => {
       created.dispose();
@@ -100,9 +105,15 @@ export function Pager({ ref, children, onPageSelected, style, testID }: PagerPro
       }
       style={style}
       testID={testID}
+      // Reachable by keyboard: the arrow keys then turn the pages.
+      focusable
     >
       {children.map((child, index) => (
-        <View key={child.key ?? index} style={[styles.page, { width }]}>
+        <View
+          key={child.key ?? index}
+          style={[styles.page, { width }]}
+          aria-hidden={index !== current}
+        >
           {child}
         </View>
       ))}

@@ -19,7 +19,6 @@ export function CourseCard({ lesson, showEpisode, testID }: CourseCardProps) {
       iconColor={sectionColors.courses.play}
       lines={[{ text: title, bold: true }, { text: artist }, { text: duration }]}
       maxTextHeight={60}
-      accessibilityLabel={`Abrir ${title}, ${duration}`}
       testID={testID}
       onPress={() => showEpisode(toEpisode(lesson))}
     />

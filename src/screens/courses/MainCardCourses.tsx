@@ -10,7 +10,6 @@ const coursesLook: SectionCardLook = {
   padding: 10,
   labelIndent: 0,
   textColor: sectionColors.courses.courseCardText,
-  accessibilityLabel: (title) => `Abrir ${title}`,
 };
 
 /** One course on the Courses tab. */

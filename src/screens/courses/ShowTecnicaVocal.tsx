@@ -32,7 +32,7 @@ export function ShowTecnicaVocal({ navigation, route }: RootStackScreenProps<'Sh
         onBack={() => navigation.goBack()}
         testID="viewer"
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} focusable>
         <Text style={styles.description} testID="viewer-description">
           {`${description ?? ''} `}
         </Text>

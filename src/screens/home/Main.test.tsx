@@ -11,7 +11,7 @@ const showHome = () => renderScreen(Main, screenProps('Main'));
 it('shows the three section cards in order, each with "Continuar"', async () => {
   await showHome();
   const cards = screen.getAllByTestId(/^home-card-\w+$/);
-  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+  expect(cards.map((card) => within(card).getByTestId(/-title$/).props.children)).toEqual([
     'Calentamiento Rapido',
     'Ejercicios',
     'Gimnasio Vocal',
@@ -25,7 +25,7 @@ it.each([
   ['Gimnasio Vocal', 'Gym'],
 ])('"%s" asks for route %s', async (title, route) => {
   const { navigation } = await showHome();
-  fireEvent.press(screen.getByLabelText(title));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   expect(navigation.navigate).toHaveBeenCalledTimes(1);
   expect(navigation.navigate).toHaveBeenCalledWith(route);
 });

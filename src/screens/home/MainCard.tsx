@@ -10,7 +10,6 @@ const homeLook: SectionCardLook = {
   label: 'Continuar',
   padding: 16,
   labelIndent: 8,
-  accessibilityLabel: (title) => title,
 };
 
 /** One Home section card. */

@@ -84,10 +84,21 @@ export function Player({
         thumbTintColor={playerColors.barDone}
         disabled
         accessibilityLabel="Posición"
+        aria-valuemin={0}
+        aria-valuemax={Math.round(progress.duration)}
+        aria-valuenow={Math.min(Math.round(progress.position), Math.round(progress.duration))}
+        aria-valuetext={`${timeConverter(progress.position)} de ${timeConverter(progress.duration)}`}
         testID="player-bar"
       />
 
-      <Text style={styles.title} numberOfLines={2} testID="player-title">
+      {/* Read out politely when the track changes. */}
+      <Text
+        style={styles.title}
+        numberOfLines={2}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="player-title"
+      >
         {title}
       </Text>
       <Text style={styles.artist} numberOfLines={1} testID="player-artist">
@@ -122,14 +133,14 @@ export function Player({
         <SeekButton
           icon="undo"
           label="-5 seg"
-          accessibilityLabel="Retroceder 5 segundos"
+          accessibilityLabel="Retroceder 5 seg"
           onPress={() => onSeekBy(-5)}
           testID="player-seek-back"
         />
         <SeekButton
           icon="redo"
           label="+5 seg"
-          accessibilityLabel="Avanzar 5 segundos"
+          accessibilityLabel="Avanzar 5 seg"
           onPress={() => onSeekBy(5)}
           testID="player-seek-forward"
         />

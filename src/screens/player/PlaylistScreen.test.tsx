@@ -209,8 +209,8 @@ describe('middle button', () => {
 
 describe('progress and seeking', () => {
   it.each([
-    ['-5 seg', 'Retroceder 5 segundos', 3, -2],
-    ['+5 seg', 'Avanzar 5 segundos', 57, 62],
+    ['-5 seg', 'Retroceder 5 seg', 3, -2],
+    ['+5 seg', 'Avanzar 5 seg', 57, 62],
   ])('%s from the panel position asks for an unbounded target', async (_l, label, at, target) => {
     open();
     await settle();

@@ -30,6 +30,8 @@ export function TextPage({ page: { title, testID, sections }, navigation }: Text
         style={styles.body}
         contentContainerStyle={styles.content}
         testID={`${testID}-scroll`}
+        // Text alone holds no focus: the region itself takes it, so the keys can scroll it.
+        focusable
       >
         {sections.map((section, s) => (
           <SectionView

@@ -48,7 +48,6 @@ export function TrackCard({
       icon="play"
       iconColor={iconColor}
       lines={[{ text: track.title, bold: true }, { text: track.artist }, { text: time }]}
-      accessibilityLabel={`Reproducir ${track.title}, ${time}`}
       testID={`${testID}-${track.id}`}
       onPress={() =>
         navigation.navigate('AudioPlayer', {

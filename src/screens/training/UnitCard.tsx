@@ -21,7 +21,6 @@ export function UnitCard({ playlist, navigation, testID }: UnitCardProps) {
       icon="headphones"
       iconColor={sectionColors.exercises.icon}
       lines={[{ text: name, bold: true }, { text: `${count} audios en este nivel` }]}
-      accessibilityLabel={`${name}, ${count} audios`}
       testID={testID}
       onPress={() => navigation.navigate('UnitExercises', { playlist, title: name })}
     />

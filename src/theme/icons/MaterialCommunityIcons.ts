@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorative } from './decorative';
 import { fontFiles } from './fontFiles';
 import glyphMap from './generated/MaterialCommunityIcons.json';
 
@@ -7,9 +8,7 @@ import glyphMap from './generated/MaterialCommunityIcons.json';
  * Material Community Icons cut down to the glyphs in glyphs.json. Metro hands this module to
  * every import of @expo/vector-icons/MaterialCommunityIcons, so Paper's own icons draw from it.
  */
-const MaterialCommunityIcons = createIconSet(
-  glyphMap,
-  'cantarela-material-community',
-  fontFiles.materialCommunityIcons,
+const MaterialCommunityIcons = decorative(
+  createIconSet(glyphMap, 'cantarela-material-community', fontFiles.materialCommunityIcons),
 );
 export default MaterialCommunityIcons;

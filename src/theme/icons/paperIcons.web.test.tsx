@@ -20,7 +20,9 @@ it("draws Paper's back arrow from the cut font, not the whole one", async () => 
       </PaperProvider>,
     );
   });
-  const glyph = container.querySelector<HTMLElement>('[role="img"]');
+  // Hidden from assistive technology: the button around it carries the name.
+  expect(container.querySelector('[role="img"]')).toBeNull();
+  const glyph = container.querySelector<HTMLElement>('[aria-hidden="true"]');
   expect(glyph?.textContent).toBe(String.fromCodePoint(cut['arrow-left']));
   expect(glyph?.style.fontFamily).toBe('cantarela-material-community');
   expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('not a valid icon name'));

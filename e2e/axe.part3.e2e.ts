@@ -1,0 +1,5 @@
+// axe-core on every screen, last third: the information pages and the tuner.
+import { SCREENS } from './support/axe';
+import { axeScreens } from './support/axeScreens';
+
+axeScreens(SCREENS.slice(15));
