@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, openApp, waitForTabs, type OpenedApp } from './app';
+import { byTestId, openApp, type OpenedApp } from './app';
 
 // Evaluated through the browser's debugging protocol, which the page's policy does not govern.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
