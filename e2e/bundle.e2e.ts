@@ -9,6 +9,7 @@ const NATIVE_ONLY = {
   'react-native-pager-view': 'RNCViewPager',
   'react-native-webview': 'RNCWebView',
   'expo-store-review': 'ExpoStoreReview',
+  'react-native-audio-api': 'AudioAPIModule',
 };
 
 const bundleDir = path.join(process.env.E2E_DIST_DIR ?? 'dist-e2e', '_expo', 'static', 'js', 'web');
@@ -24,4 +25,16 @@ it.each(Object.entries(NATIVE_ONLY))('the web bundle holds nothing of %s', (_pkg
 
 it('the web bundle is built for the local content host', () => {
   expect(bundle.includes(String(process.env.E2E_CONTENT_ORIGIN))).toBe(true);
+});
+
+it('the first load carries no voice code: pitchy and the pitch panel come in a later chunk', () => {
+  const dist = process.env.E2E_DIST_DIR ?? 'dist-e2e';
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)]
+    .map((match) => readFileSync(path.join(dist, match[1]!), 'utf8'))
+    .join('\n');
+  // pitchy's setter name, and a text only the panel shows.
+  const markers = ['minVolumeAbsolute', 'Canta una nota'];
+  expect(markers.map((marker) => first.includes(marker))).toEqual([false, false]);
+  expect(markers.map((marker) => bundle.includes(marker))).toEqual([true, true]);
 });
