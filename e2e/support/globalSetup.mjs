@@ -40,7 +40,11 @@ export default async function globalSetup() {
   }
   const app = await listen((port) => startStaticServer({ dir: outDir, port }), E2E_APP_PORT);
 
-  globalThis.__e2eServers = [content, app];
+  // Tracks at their catalogue length, for the tests that need more than a few seconds.
+  const fullLength = await contentHost.startContentHost({ port: 0 });
+
+  globalThis.__e2eServers = [content, app, fullLength];
+  process.env.E2E_FULL_LENGTH_ORIGIN = fullLength.origin;
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_CONTENT_ORIGIN = content.origin;
   process.env.E2E_DIST_DIR = outDir;

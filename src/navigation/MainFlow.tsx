@@ -1,6 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
+import { NowPlayingBar } from '../components/NowPlayingBar';
 import { Main } from '../screens/home/Main';
 import { commonColors, sectionColors } from '../theme/colors';
 import FontAwesome from '../theme/icons/FontAwesome';
@@ -24,11 +29,22 @@ function tabOptions(name: keyof MainTabParamList, icon: IconName, color: string,
   };
 }
 
+/** The tab bar, with what plays (if anything) just above it. */
+function TabBarWithNowPlaying(props: BottomTabBarProps) {
+  return (
+    <>
+      <NowPlayingBar />
+      <BottomTabBar {...props} />
+    </>
+  );
+}
+
 export function MainFlow() {
   return (
     // Back on a tab never switches tabs: it goes on to the root stack.
     <Tab.Navigator
       backBehavior="none"
+      tabBar={TabBarWithNowPlaying}
       screenOptions={{ headerShown: false, tabBarShowLabel: false }}
       screenLayout={({ children }) => <ScreenLayer>{children}</ScreenLayer>}
     >

@@ -16,6 +16,8 @@ export interface PlayerParams {
   primaryColor: string;
   secondaryColor: string;
   iconColor: string;
+  /** Opened from the now-playing bar: keep the queue playing if it is this playlist already. */
+  resume?: boolean;
 }
 
 export type UnitStackParamList = {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { FakePlaybackService } from '../platform/playback/fake';
 import { useActiveTrack } from './useActiveTrack';
+import { usePlaybackState } from './usePlaybackState';
 import { PROGRESS_POLL_MS, useProgress, type ProgressControl } from './useProgress';
 
 let mockService: FakePlaybackService;
@@ -151,6 +152,23 @@ describe('useProgress', () => {
     expect(shown()).toBe(15);
   });
 
+  it('starts a new track from 0:00, dropping a reading of the old one still under way', async () => {
+    render(<ProgressProbe />);
+    service.progress = { position: 40, duration: 90 };
+    await settle(PROGRESS_POLL_MS);
+    expect(shown()).toBe(40);
+
+    let answer: (progress: { position: number; duration: number }) => void = () => {};
+    jest
+      .spyOn(service, 'getProgress')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await settle(PROGRESS_POLL_MS);
+    await act(async () => service.emitTrackChanged(1));
+    expect(control).toMatchObject({ position: 0, duration: 0 });
+    await act(async () => answer({ position: 41, duration: 90 }));
+    expect(control).toMatchObject({ position: 0, duration: 0 });
+  });
+
   it('keeps the last reading when a read fails', async () => {
     render(<ProgressProbe />);
     service.progress = { position: 7, duration: 60 };
@@ -201,5 +219,38 @@ describe('useActiveTrack', () => {
     await settle();
     unmount();
     expect(service.listenerCount()).toBe(0);
+  });
+});
+
+describe('usePlaybackState', () => {
+  function StateProbe() {
+    return <Text testID="state">{usePlaybackState()}</Text>;
+  }
+  const state = () => screen.getByTestId('state').props.children as string;
+
+  it('starts from the state the service reports and follows every change', async () => {
+    service.state = 'paused';
+    render(<StateProbe />);
+    await settle();
+    expect(state()).toBe('paused');
+    for (const next of ['loading', 'error', 'playing'] as const) {
+      await act(async () => {
+        service.state = next;
+      });
+      expect(state()).toBe(next);
+    }
+  });
+
+  it('keeps a change heard before the first reading answers', async () => {
+    let answer: (state: 'paused') => void = () => {};
+    jest
+      .spyOn(service, 'getPlaybackState')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<StateProbe />);
+    await act(async () => {
+      service.state = 'error';
+    });
+    await act(async () => answer('paused'));
+    expect(state()).toBe('error');
   });
 });

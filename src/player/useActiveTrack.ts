@@ -22,7 +22,7 @@ export async function linesForTrack(
  * The current track's lines, following track-changed events only. Events may come faster than
  * the lookups answer, so only the latest one is applied.
  */
-export function useActiveTrack(): ActiveTrackLines {
+export function useActiveTrack({ readNow = false }: { readNow?: boolean } = {}): ActiveTrackLines {
   const [lines, setLines] = useState({ title: '', artist: '' });
   const [listening, setListening] = useState(false);
 
@@ -38,6 +38,19 @@ export function useActiveTrack(): ActiveTrackLines {
         () => {},
       );
     });
+    // A queue that already plays reports no change: its current track is read once instead.
+    if (readNow) {
+      const asked = latest;
+      playbackService
+        .getActiveTrackIndex()
+        .then(linesForTrack)
+        .then(
+          (next) => {
+            if (live && asked === latest && next !== null) setLines(next);
+          },
+          () => {},
+        );
+    }
     // Reports the subscription just made, so the caller can load a queue after it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setListening(true);
@@ -46,6 +59,8 @@ export function useActiveTrack(): ActiveTrackLines {
       setListening(false);
       unsubscribe();
     };
+    // Read at mount only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return { ...lines, listening };

@@ -38,6 +38,18 @@ export function useProgress({ enabled = true }: { enabled?: boolean } = {}): Pro
   // Seeks started so far, and how many are still in flight.
   const seeks = useRef({ started: 0, pending: 0 });
 
+  // A new track starts from nothing: its times are unknown until read, never the old track's.
+  useEffect(
+    () =>
+      playbackService.onActiveTrackChanged(() => {
+        // Counts as a seek, so a reading of the old track still under way is dropped.
+        seeks.current.started += 1;
+        latest.current = { position: 0, duration: 0, buffered: 0 };
+        setView(latest.current);
+      }),
+    [],
+  );
+
   useEffect(() => {
     if (!enabled || !focused) return;
     let live = true;

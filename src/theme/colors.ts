@@ -25,6 +25,7 @@ export const palette = {
   none: 'transparent',
   clearBlack: 'rgba(0,0,0,0)',
   shadeBlack: 'rgba(0,0,0,0.9)',
+  dimBlack: 'rgba(0,0,0,0.55)',
   // The kit's own defaults, at the values it ships with: the surfaces and texts the app leaves
   // in its colours, and the accent of its buttons and fields.
   kitViolet: 'rgba(103, 80, 164, 1)',
@@ -136,6 +137,15 @@ export const playerColors = {
   barLeft: palette.grey,
   text: palette.white,
   coverGround: palette.grey,
+  /** Under the loading spinner and the load-failed notice. */
+  veil: palette.dimBlack,
+} as const;
+
+/** The slim bar that shows what plays while the player is not on screen. */
+export const nowPlayingColors = {
+  ground: palette.navy,
+  text: palette.white,
+  icon: palette.white,
 } as const;
 
 export const onboardingColors = {

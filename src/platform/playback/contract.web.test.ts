@@ -218,6 +218,21 @@ describe.each(subjects)('%s', (_name, subject) => {
       expect(await service.getProgress()).toEqual({ position: 0, duration: 0 });
     });
 
+    it('tells every change of the state it reports, each once, as it happens', async () => {
+      const states: string[] = [];
+      service.onPlaybackStateChanged((state) => states.push(state));
+      await setUpWith();
+      await service.play();
+      subject.soundStarted(service);
+      await service.pause();
+      await service.reset();
+      // Only states that differ from the one before, and each equal to what is reported then.
+      expect(states.filter((state, i) => state === states[i - 1])).toEqual([]);
+      expect(states.at(-1)).toBe(await service.getPlaybackState());
+      expect(states).toEqual(expect.arrayContaining(['playing', 'paused', 'none']));
+      expect(states.indexOf('playing')).toBeLessThan(states.lastIndexOf('paused'));
+    });
+
     it('rejects a seek to no number', async () => {
       await setUpWith();
       await expect(service.seekTo(NaN)).rejects.toThrow(TypeError);

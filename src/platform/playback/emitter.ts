@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './types';
+import type { PlaybackState, Unsubscribe } from './types';
 
 type Listener<Args extends unknown[]> = (...args: Args) => void;
 
@@ -45,6 +45,7 @@ export class Emitter<Events extends { [Name in keyof Events]: unknown[] }> {
 /** What every playback service tells its listeners. */
 export type PlaybackEvents = {
   trackChanged: [index: number | undefined];
+  stateChanged: [state: PlaybackState];
   remotePlay: [];
   remotePause: [];
   remoteStop: [];

@@ -30,7 +30,16 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
   activeIndex: number | undefined;
   isSetUp = false;
   options: PlaybackOptions | undefined;
-  state: PlaybackState = 'none';
+  private reported: PlaybackState = 'none';
+  /** The reported state; setting it (from a test or an operation) tells the listeners. */
+  get state(): PlaybackState {
+    return this.reported;
+  }
+  set state(next: PlaybackState) {
+    if (next === this.reported) return;
+    this.reported = next;
+    this.events.emit('stateChanged', next);
+  }
   progress: Progress = { position: 0, duration: 0 };
   handlerFactory: (() => PlaybackHandler) | undefined;
 
@@ -187,6 +196,10 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
 
   onActiveTrackChanged(listener: (index: number | undefined) => void): Unsubscribe {
     return this.events.on('trackChanged', listener);
+  }
+
+  onPlaybackStateChanged(listener: (state: PlaybackState) => void): Unsubscribe {
+    return this.events.on('stateChanged', listener);
   }
 
   onRemotePlay(listener: () => void): Unsubscribe {

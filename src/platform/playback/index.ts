@@ -84,7 +84,11 @@ function bridge(name: keyof PlaybackEvents): void {
       ? TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) =>
           events.emit('trackChanged', event.index ?? undefined),
         )
-      : TrackPlayer.addEventListener(remoteLibraryEvents[name], () => events.emit(name));
+      : name === 'stateChanged'
+        ? TrackPlayer.addEventListener(Event.PlaybackState, (event) =>
+            events.emit('stateChanged', states[event.state] ?? 'none'),
+          )
+        : TrackPlayer.addEventListener(remoteLibraryEvents[name], () => events.emit(name));
   bridges.set(name, subscription);
 }
 
@@ -182,6 +186,7 @@ export const playbackService: PlaybackService = {
   },
 
   onActiveTrackChanged: (listener) => listen('trackChanged', listener),
+  onPlaybackStateChanged: (listener) => listen('stateChanged', listener),
   onRemotePlay: (listener) => listen('remotePlay', listener),
   onRemotePause: (listener) => listen('remotePause', listener),
   onRemoteStop: (listener) => listen('remoteStop', listener),

@@ -312,9 +312,24 @@ describe('seek and progress', () => {
   it('reports 0 while the duration is unknown', async () => {
     await setUpWith();
     audio().currentTime = 1.5;
+    fire('timeupdate');
     expect(await service.getProgress()).toEqual({ position: 1.5, duration: 0 });
     fakeOf(audio()).duration = 4;
     expect(await service.getProgress()).toEqual({ position: 1.5, duration: 4 });
+  });
+
+  it("reports a new track at 0 until its source has loaded, not the old track's position", async () => {
+    await setUpWith();
+    audio().currentTime = 20;
+    fire('timeupdate');
+    expect((await service.getProgress()).position).toBe(20);
+    await service.skip(1);
+    // The element still says 20 until the new source loads.
+    audio().currentTime = 20;
+    expect((await service.getProgress()).position).toBe(0);
+    audio().currentTime = 0.4;
+    fire('loadedmetadata');
+    expect((await service.getProgress()).position).toBe(0.4);
   });
 
   it('hands the media session only a position state it accepts', async () => {

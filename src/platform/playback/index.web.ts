@@ -74,6 +74,31 @@ export function createWebPlaybackService(): PlaybackService {
     return element.getAttribute('src') !== null;
   }
 
+  let reported: PlaybackState = 'none';
+  // A new source keeps the old one's position until it has loaded: Chromium reports the old
+  // currentTime (a seek target included) for a while after the change.
+  let positionKnown = false;
+
+  function stateNow(): PlaybackState {
+    if (!audio || current === undefined || !hasSource(audio)) return 'none';
+    if (status === 'error' || status === 'ended') return status;
+    if (audio.paused) return 'paused';
+    return status === 'playing' || status === 'buffering' ? status : 'loading';
+  }
+
+  /** Tells the listeners when what `getPlaybackState` would answer has changed. */
+  function report(): void {
+    const next = stateNow();
+    if (next === reported) return;
+    reported = next;
+    events.emit('stateChanged', next);
+  }
+
+  function setStatus(next: Status): void {
+    status = next;
+    report();
+  }
+
   function updatePosition(): void {
     if (audio) session.updatePosition(audio, current !== undefined);
   }
@@ -81,7 +106,7 @@ export function createWebPlaybackService(): PlaybackService {
   /** A stall while sound was asked for; Chromium also fires 'stalled' with the buffer full. */
   function stall(element: HTMLAudioElement, type: 'waiting' | 'stalled'): void {
     if (type === 'stalled' && element.readyState >= HAVE_FUTURE_DATA) return;
-    if (status === 'loading' || status === 'playing') status = 'buffering';
+    if (status === 'loading' || status === 'playing') setStatus('buffering');
   }
 
   function createAudio(): HTMLAudioElement {
@@ -92,26 +117,35 @@ export function createWebPlaybackService(): PlaybackService {
     element.hidden = true;
     element.style.display = 'none';
     element.addEventListener('play', () => {
-      if (!wantsSound(status) && status !== 'error') status = 'loading';
+      if (!wantsSound(status) && status !== 'error') setStatus('loading');
       session.setState('playing');
     });
     element.addEventListener('playing', () => {
-      if (status !== 'error') status = 'playing';
+      if (status !== 'error') setStatus('playing');
       session.setState('playing');
       updatePosition();
     });
     element.addEventListener('pause', () => {
       // The element pauses itself at the end of a source; that is no pause by the listener.
-      if (wantsSound(status) && !element.ended) status = 'paused';
+      if (wantsSound(status) && !element.ended) setStatus('paused');
       if (current !== undefined) session.setState('paused');
       updatePosition();
     });
     element.addEventListener('waiting', () => stall(element, 'waiting'));
     element.addEventListener('stalled', () => stall(element, 'stalled'));
     element.addEventListener('error', () => {
-      if (hasSource(element)) status = 'error';
+      if (hasSource(element)) setStatus('error');
     });
     element.addEventListener('ended', onEnded);
+    for (const type of ['loadedmetadata', 'timeupdate', 'playing']) {
+      element.addEventListener(type, () => {
+        positionKnown = true;
+      });
+    }
+    // The element's own paused flag feeds the state too.
+    for (const type of ['play', 'pause', 'emptied', 'loadstart']) {
+      element.addEventListener(type, report);
+    }
     for (const type of ['durationchange', 'loadedmetadata', 'seeked', 'ratechange']) {
       element.addEventListener(type, updatePosition);
     }
@@ -130,7 +164,7 @@ export function createWebPlaybackService(): PlaybackService {
         console.error('Error playing the next track:', error),
       );
     } else {
-      status = 'ended';
+      setStatus('ended');
       session.setState('paused');
     }
   }
@@ -138,12 +172,12 @@ export function createWebPlaybackService(): PlaybackService {
   async function playElement(): Promise<void> {
     const element = requireSetUp();
     if (current === undefined || !hasSource(element)) return;
-    if (element.paused && status !== 'error') status = 'loading';
+    if (element.paused && status !== 'error') setStatus('loading');
     try {
       await element.play();
     } catch (error) {
       if (isAbort(error)) return;
-      if (element.paused && status === 'loading') status = 'paused';
+      if (element.paused && status === 'loading') setStatus('paused');
       throw error;
     }
   }
@@ -154,7 +188,8 @@ export function createWebPlaybackService(): PlaybackService {
     const changed = index !== current;
     current = index;
     const item = index === undefined ? undefined : queue[index];
-    status = item ? 'paused' : 'none';
+    positionKnown = false;
+    setStatus(item ? 'paused' : 'none');
     if (item) {
       element.src = item.url;
     } else {
@@ -246,16 +281,13 @@ export function createWebPlaybackService(): PlaybackService {
       let target = Math.max(seconds, 0);
       // Unknown (NaN) or streaming (Infinity) durations give no upper bound.
       if (Number.isFinite(element.duration)) target = Math.min(target, element.duration);
-      if (status === 'ended') status = 'paused';
+      if (status === 'ended') setStatus('paused');
       element.currentTime = target;
     },
 
     async getPlaybackState(): Promise<PlaybackState> {
-      const element = requireSetUp();
-      if (current === undefined || !hasSource(element)) return 'none';
-      if (status === 'error' || status === 'ended') return status;
-      if (element.paused) return 'paused';
-      return status === 'playing' || status === 'buffering' ? status : 'loading';
+      requireSetUp();
+      return stateNow();
     },
 
     async getTrack(index) {
@@ -267,12 +299,13 @@ export function createWebPlaybackService(): PlaybackService {
       const element = requireSetUp();
       if (current === undefined) return { position: 0, duration: 0 };
       const duration = Math.max(finiteOr(element.duration, 0), 0);
-      let position = Math.max(finiteOr(element.currentTime, 0), 0);
+      let position = positionKnown ? Math.max(finiteOr(element.currentTime, 0), 0) : 0;
       if (duration > 0) position = Math.min(position, duration);
       return { position, duration };
     },
 
     onActiveTrackChanged: (listener) => events.on('trackChanged', listener),
+    onPlaybackStateChanged: (listener) => events.on('stateChanged', listener),
     onRemotePlay: (listener) => events.on('remotePlay', listener),
     onRemotePause: (listener) => events.on('remotePause', listener),
     onRemoteStop: (listener) => events.on('remoteStop', listener),

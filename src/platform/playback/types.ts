@@ -62,6 +62,8 @@ export interface PlaybackService {
   getTrack(index: number): Promise<PlayableItem | undefined>;
   getProgress(): Promise<Progress>;
   onActiveTrackChanged(listener: (index: number | undefined) => void): Unsubscribe;
+  /** Raised whenever the state `getPlaybackState` reports changes (loading, error, playing, …). */
+  onPlaybackStateChanged(listener: (state: PlaybackState) => void): Unsubscribe;
   onRemotePlay(listener: () => void): Unsubscribe;
   onRemotePause(listener: () => void): Unsubscribe;
   onRemoteStop(listener: () => void): Unsubscribe;
@@ -75,6 +77,7 @@ export interface PlaybackService {
 export type PlaybackOperation = Exclude<
   keyof PlaybackService,
   | 'onActiveTrackChanged'
+  | 'onPlaybackStateChanged'
   | 'onRemotePlay'
   | 'onRemotePause'
   | 'onRemoteStop'

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, type AppBarSection } from '../../components/AppBar';
+import { NowPlayingBar } from '../../components/NowPlayingBar';
 
 /** One list screen: everything that sets it apart from the others. */
 export interface ListRow<Navigation> {
@@ -51,6 +52,8 @@ export function ListScreen<Navigation>({ row, navigation }: ListScreenProps<Navi
         ) : null}
         {row.cards(navigation)}
       </ScrollView>
+      {/* Tab screens have the bar above the tab bar already. */}
+      {!row.onTab && <NowPlayingBar />}
     </SafeAreaView>
   );
 }

@@ -2,7 +2,15 @@ import MaterialCommunityIcons from '../../theme/icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { coverImageUrl } from '../../config';
 import type { ProgressView } from '../../player';
@@ -26,6 +34,11 @@ export interface PlayerProps {
   onNext: () => void;
   middleButtonText: MiddleButtonText;
   iconColor: string;
+  /** The current track loads or its download stalled. */
+  loading?: boolean;
+  /** The service could not load the current track: the notice and its retry show. */
+  failed?: boolean;
+  onRetry?: () => void;
   /** Shown below the seek row (the pitch panel while the microphone is on). */
   children?: ReactNode;
 }
@@ -41,6 +54,9 @@ export function Player({
   onNext,
   middleButtonText,
   iconColor,
+  loading = false,
+  failed = false,
+  onRetry,
   children,
 }: PlayerProps) {
   const [coverLoaded, setCoverLoaded] = useState(false);
@@ -62,7 +78,32 @@ export function Player({
           accessibilityIgnoresInvertColors
           testID="player-cover"
         />
+        {loading && !failed && (
+          <View style={styles.coverVeil} testID="player-loading">
+            <ActivityIndicator
+              size="large"
+              color={playerColors.text}
+              accessibilityLabel="Cargando"
+              accessibilityRole="progressbar"
+            />
+          </View>
+        )}
       </View>
+
+      {failed && (
+        <View style={styles.notice} accessibilityRole="alert" testID="player-error">
+          <Text style={styles.noticeText}>No se pudo cargar el audio. Revisa tu conexión.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Reintentar"
+            onPress={onRetry}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            testID="player-retry"
+          >
+            <Text style={styles.retryLabel}>Reintentar</Text>
+          </Pressable>
+        </View>
+      )}
 
       <View style={styles.times}>
         <Text style={styles.time} testID="player-elapsed">
@@ -187,6 +228,32 @@ const styles = StyleSheet.create({
   },
   coverGround: { width: COVER_SIDE, height: COVER_SIDE, borderRadius: 8, overflow: 'hidden' },
   coverLoading: { backgroundColor: playerColors.coverGround },
+  coverVeil: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: playerColors.veil,
+  },
+  notice: {
+    width: '90%',
+    marginTop: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: playerColors.veil,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  noticeText: { flex: 1, color: playerColors.text, fontSize: 14 },
+  retry: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: playerColors.text,
+  },
+  retryLabel: { color: playerColors.text, fontSize: 14, fontWeight: 'bold' },
   cover: { width: COVER_SIDE, height: COVER_SIDE },
   times: {
     width: '90%',

@@ -63,5 +63,11 @@ it('loads the queue only once the panel reports that it listens', async () => {
     mockListening = true;
     for (const onChange of mockWatchers) onChange();
   });
-  expect(mockService.opNames.slice(-4)).toEqual(['reset', 'add', 'skip', 'play']);
+  const loading = new Set(['reset', 'add', 'skip', 'play']);
+  expect(mockService.opNames.filter((op) => loading.has(op))).toEqual([
+    'reset',
+    'add',
+    'skip',
+    'play',
+  ]);
 });

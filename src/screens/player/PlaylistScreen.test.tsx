@@ -41,10 +41,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open(playlist: readonly PlaylistItem[] = tracks, id: string | number = '3') {
+function open(
+  playlist: readonly PlaylistItem[] = tracks,
+  id: string | number = '3',
+  resume?: boolean,
+) {
   const props = screenProps('AudioPlayer', {
     playlist,
     id,
+    ...(resume ? { resume } : {}),
     primaryColor: '#e84545',
     secondaryColor: '#1A4D73',
     iconColor: '#f5f5f5',
@@ -302,5 +307,85 @@ describe('microphone button', () => {
     open();
     await settle();
     expect(micLabel()).toBe('Escucharme');
+  });
+});
+
+describe('what the player is doing', () => {
+  it.each([
+    ['loading', true],
+    ['buffering', true],
+    ['playing', false],
+    ['paused', false],
+    ['error', false],
+  ] as const)(
+    'while the service reports %s, the loading indicator shows: %s',
+    async (state, shows) => {
+      open();
+      await settle();
+      await act(async () => {
+        service.state = state;
+      });
+      expect(screen.queryByLabelText('Cargando') !== null).toBe(shows);
+    },
+  );
+
+  it('shows the notice on a failed track, and Reintentar reloads the queue at that track', async () => {
+    open();
+    await settle();
+    await act(async () => service.emitTrackChanged(5));
+    service.activeIndex = 5;
+    expect(screen.queryByText('No se pudo cargar el audio. Revisa tu conexión.')).toBeNull();
+    await act(async () => {
+      service.state = 'error';
+    });
+    expect(screen.getByText('No se pudo cargar el audio. Revisa tu conexión.')).toBeTruthy();
+    service.calls = [];
+    fireEvent.press(screen.getByLabelText('Reintentar'));
+    await settle();
+    expect(service.opNames.filter((op) => !['getProgress', 'getTrack'].includes(op))).toEqual([
+      'getActiveTrackIndex',
+      'reset',
+      'add',
+      'skip',
+      'play',
+    ]);
+    expect(service.callsOf('skip')[0]?.args).toEqual([5]);
+    expect(screen.queryByText('No se pudo cargar el audio. Revisa tu conexión.')).toBeNull();
+    expect(toggleLabel()).toBe('Pausar');
+  });
+
+  it('offers play, without a log line, when the browser blocks sound until a tap', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    service.fail('play', Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }));
+    open();
+    await settle();
+    expect(toggleLabel()).toBe('Reproducir');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('from the now-playing bar, leaves the queue playing where it is and shows its track', async () => {
+    await service.setupPlayer();
+    await service.add(tracks);
+    await service.skip(7);
+    await service.play();
+    service.progress = { position: 31, duration: 60 };
+    service.calls = [];
+    open(tracks, '3', true);
+    await settle(PROGRESS_POLL_MS);
+    expect(service.opNames).not.toEqual(expect.arrayContaining(['reset']));
+    expect(service.opNames).not.toEqual(expect.arrayContaining(['skip']));
+    expect(text('player-title')).toBe('Ejercicio 7');
+    expect(text('player-elapsed')).toBe('0:31');
+    expect(toggleLabel()).toBe('Pausar');
+  });
+
+  it('from the now-playing bar, loads the playlist when another queue plays', async () => {
+    await service.setupPlayer();
+    await service.add([{ url: 'https://media.test/other.mp3', title: 'Otra' }]);
+    service.calls = [];
+    open(tracks, '3', true);
+    await settle();
+    expect(service.callsOf('reset')).toHaveLength(1);
+    expect(service.callsOf('skip')[0]?.args).toEqual([3]);
   });
 });

@@ -8,9 +8,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LazyPitchPanel } from '../../components/pitch/LazyPitchPanel';
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { addTracks, setupPlayer, useActiveTrack, useProgress } from '../../player';
+import {
+  isPlayingQueue,
+  isWaiting,
+  rememberQueue,
+  setupPlayer,
+  useActiveTrack,
+  usePlaybackState,
+  useProgress,
+} from '../../player';
 import { playerColors } from '../../theme/colors';
 import {
+  loadQueue,
+  middleButtonFor,
+  reloadAtCurrent,
   skipToNext,
   skipToPrevious,
   togglePlayback,
@@ -28,14 +39,17 @@ let hintShown = false;
 
 /** Route `AudioPlayer`: sets the service up, loads the playlist and offers the controls. */
 export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'AudioPlayer'>) {
-  const { playlist, id, primaryColor, secondaryColor, iconColor } = route.params;
+  const { playlist, id, primaryColor, secondaryColor, iconColor, resume = false } = route.params;
   const [ready, setReady] = useState(false);
   const [middleButtonText, setMiddleButtonText] = useState<MiddleButtonText>('pause');
   const [listening, setListening] = useState(false);
   const [hint, setHint] = useState(false);
   const loaded = useRef(false);
-  const track = useActiveTrack();
-  const progress = useProgress({ enabled: ready });
+  // Times are read only once the queue is this screen's, never the previous queue's.
+  const [queueAsked, setQueueAsked] = useState(false);
+  const track = useActiveTrack({ readNow: resume });
+  const progress = useProgress({ enabled: ready && queueAsked });
+  const state = usePlaybackState({ enabled: ready });
 
   useEffect(() => {
     let live = true;
@@ -51,10 +65,25 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
   useEffect(() => {
     if (!ready || !track.listening || loaded.current) return;
     loaded.current = true;
-    addTracks(playlist, id).catch((error: unknown) => {
-      console.log('Error loading the playlist:', error);
-    });
-  }, [ready, track.listening, playlist, id]);
+    rememberQueue(route.params);
+    let live = true;
+    void (async () => {
+      // From the now-playing bar, the queue that plays is left as it is, where it is.
+      if (resume && (await isPlayingQueue(playlist))) {
+        if (!live) return;
+        setQueueAsked(true);
+        const icon = await middleButtonFor();
+        if (live) setMiddleButtonText(icon);
+        return;
+      }
+      const load = loadQueue(playlist, id, setMiddleButtonText);
+      if (live) setQueueAsked(true);
+      await load;
+    })();
+    return () => {
+      live = false;
+    };
+  }, [ready, track.listening, playlist, id, resume, route.params]);
 
   if (!ready) return null;
 
@@ -117,6 +146,9 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             onNext={() => void skipToNext()}
             middleButtonText={middleButtonText}
             iconColor={iconColor}
+            loading={isWaiting(state)}
+            failed={state === 'error'}
+            onRetry={() => void reloadAtCurrent(playlist, id, setMiddleButtonText)}
           >
             {listening && (
               <>

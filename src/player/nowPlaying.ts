@@ -1,0 +1,44 @@
+import { playbackService } from '../platform/playback';
+import type { PlayableItem } from '../platform/playback/types';
+
+/** What opened the queue that plays now, so the player can be opened on it again. */
+export interface QueueOrigin<Params extends { playlist: readonly PlayableItem[] }> {
+  params: Params;
+}
+
+let origin: QueueOrigin<{ playlist: readonly PlayableItem[] }> | undefined;
+
+/** Called by the player when it loads a queue. */
+export function rememberQueue<Params extends { playlist: readonly PlayableItem[] }>(
+  params: Params,
+): void {
+  origin = { params };
+}
+
+export function rememberedQueue<Params extends { playlist: readonly PlayableItem[] }>():
+  Params | undefined {
+  return origin?.params as Params | undefined;
+}
+
+/**
+ * Whether the service's queue is `playlist` with a current track: then an opening asked to
+ * resume leaves it playing where it is. Never rejects.
+ */
+export async function isPlayingQueue(playlist: readonly PlayableItem[]): Promise<boolean> {
+  try {
+    const index = await playbackService.getActiveTrackIndex();
+    if (index === undefined) return false;
+    const [track, last, beyond] = await Promise.all([
+      playbackService.getTrack(index),
+      playbackService.getTrack(playlist.length - 1),
+      playbackService.getTrack(playlist.length),
+    ]);
+    return (
+      track?.url === playlist[index]?.url &&
+      last?.url === playlist[playlist.length - 1]?.url &&
+      beyond === undefined
+    );
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import { playbackService } from '../platform/playback';
+import type { PlaybackState } from '../platform/playback/types';
+
+/** The service's state as it reports it, read once when enabled and then followed. */
+export function usePlaybackState({ enabled = true }: { enabled?: boolean } = {}): PlaybackState {
+  const [state, setState] = useState<PlaybackState>('none');
+
+  useEffect(() => {
+    if (!enabled) return;
+    let live = true;
+    // A change heard before the first reading answers is newer than that reading.
+    let heard = false;
+    const unsubscribe = playbackService.onPlaybackStateChanged((next) => {
+      heard = true;
+      if (live) setState(next);
+    });
+    playbackService.getPlaybackState().then(
+      (now) => {
+        if (live && !heard) setState(now);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [enabled]);
+
+  return state;
+}
+
+/** Sound was asked for and has not come yet: the track loads or its download stalled. */
+export const isWaiting = (state: PlaybackState) => state === 'loading' || state === 'buffering';
