@@ -66,7 +66,12 @@ export function PitchPanel({
   const traceRef = useRef<Path>(null);
   const inTuneRef = useRef<Path>(null);
   const offRef = useRef<Path>(null);
-  const drawn = useRef({ time: -Infinity, label: -Infinity, note: null as string | null });
+  const drawn = useRef({
+    time: -Infinity,
+    label: -Infinity,
+    note: null as string | null,
+    cents: null as number | null,
+  });
   const view = useRef({ width, center, onPitch });
   useLayoutEffect(() => {
     view.current = { width, center, onPitch };
@@ -85,6 +90,7 @@ export function PitchPanel({
         last.label = time;
         last.note = note?.label ?? null;
         const next = note ? Math.round(note.cents) : null;
+        last.cents = next;
         setLabel((shown) =>
           shown.note === last.note && shown.cents === next
             ? shown
@@ -100,7 +106,8 @@ export function PitchPanel({
       }
       setPathData(traceRef.current, trace.path(time, w, traceHeight, c));
       const needle = note ? needlePath(note.cents, w) : '';
-      const inTune = note !== null && Math.abs(note.cents) <= IN_TUNE_CENTS;
+      // Coloured as the number shown, which changes less often than the needle moves.
+      const inTune = last.cents !== null && Math.abs(last.cents) <= IN_TUNE_CENTS;
       setPathData(inTuneRef.current, inTune ? needle : '');
       setPathData(offRef.current, inTune ? '' : needle);
     },
