@@ -19,7 +19,19 @@ const jobs = [
   { name: 'Boarding2', out: 'src/assets/png/Boarding2.png', width: 900, height: 900 },
   { name: 'Boarding3', out: 'src/assets/png/Boarding3.png', width: 900, height: 900 },
   { name: 'icon', out: 'assets/icon.png', width: 1024, height: 1024, quality: '80-98' },
+  // The web app's icons: the same drawing at the sizes the manifest and iOS ask for.
+  { name: 'icon', out: 'public/icons/icon-192.png', width: 192, height: 192, quality: '80-98' },
+  { name: 'icon', out: 'public/icons/icon-512.png', width: 512, height: 512, quality: '80-98' },
+  { name: 'icon', out: 'public/apple-touch-icon.png', width: 180, height: 180, quality: '80-98' },
   { name: 'adaptive-icon', out: 'assets/adaptive-icon.png', width: 1024, height: 1024 },
+  // Maskable: the mark sits in the safe circle, so the ground must be painted in.
+  {
+    name: 'adaptive-icon',
+    out: 'public/icons/maskable-512.png',
+    width: 512,
+    height: 512,
+    background: '#1A4D73',
+  },
   { name: 'favicon', out: 'assets/favicon.png', width: 64, height: 64, quality: '80-98' },
   {
     name: 'cover',
@@ -73,7 +85,7 @@ try {
     // Inline rather than <img>, so the SVG sees the system fonts and scales to the viewport.
     await page.setContent(
       `<!doctype html><html><head><style>
-        html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
+        html, body { margin: 0; padding: 0; background: ${job.background ?? 'transparent'}; overflow: hidden; }
         svg { display: block; width: ${job.width}px; height: ${job.height}px; }
       </style></head><body>${svg}</body></html>`,
     );
@@ -82,7 +94,7 @@ try {
     mkdirSync(dirname(out), { recursive: true });
     await page.screenshot({
       path: out,
-      omitBackground: true,
+      omitBackground: !job.background,
       clip: { x: 0, y: 0, width: job.width, height: job.height },
     });
     await page.close();

@@ -15,16 +15,22 @@ async function exportFiles(): Promise<string[]> {
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 it('keeps every script of the export for a year, unchanged', async () => {
-  const scripts = await exportFiles();
+  // The service worker's registration keeps its name across builds, so it is not among them.
+  const scripts = (await exportFiles()).filter((src) => src.startsWith('/_expo/static/'));
   expect(scripts.length).toBeGreaterThan(0);
   for (const script of scripts) {
     expect({ script, cache: await cacheControl(script) }).toEqual({ script, cache: IMMUTABLE });
   }
 });
 
-it.each(['/', '/index.html', '/cursos', '/_expo/static/js/web/missing.js'])(
-  'never keeps the page, whichever address serves it (%s)',
-  async (urlPath) => {
-    expect(await cacheControl(urlPath)).toBe('no-cache');
-  },
-);
+it.each([
+  '/',
+  '/index.html',
+  '/cursos',
+  '/_expo/static/js/web/missing.js',
+  // An old offline shell must never stick: the worker and its registration are asked for afresh.
+  '/sw.js',
+  '/register-sw.js',
+])('never keeps the page, whichever address serves it (%s)', async (urlPath) => {
+  expect(await cacheControl(urlPath)).toBe('no-cache');
+});

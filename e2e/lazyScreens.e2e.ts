@@ -9,7 +9,8 @@ afterEach(async () => {
 });
 
 it('offers "Reintentar" when the settings chunk fails, then opens settings once it loads', async () => {
-  app = await openApp({ onboarded: true });
+  // The offline shell would answer from its cache, where the route cannot fail the chunk.
+  app = await openApp({ onboarded: true, serviceWorkers: 'block' });
   const { page } = app;
   await waitForTabs(page);
 

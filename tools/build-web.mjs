@@ -1,5 +1,5 @@
-// Exports the web build with the content origin baked in, plus the logo the page paints first
-// and the page's Content-Security-Policy built from the same origin.
+// Exports the web build with the content origin baked in, plus the logo the page paints first,
+// the page's Content-Security-Policy built from the same origin, and the offline shell.
 // Metro's cache keeps inlined EXPO_PUBLIC_* values across builds, so each build starts clean.
 import { spawn } from 'node:child_process';
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import security from './security.js';
+import { withServiceWorker, writeServiceWorker } from './service-worker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,7 +49,11 @@ export async function buildWeb({ contentOrigin, outDir = path.join(root, 'dist')
   const page = path.join(outDir, 'index.html');
   await writeFile(
     page,
-    security.withContentSecurityPolicy(await readFile(page, 'utf8'), contentOrigin),
+    withServiceWorker(
+      security.withContentSecurityPolicy(await readFile(page, 'utf8'), contentOrigin),
+    ),
   );
+  // Last: the worker precaches the page as it is served.
+  await writeServiceWorker(outDir);
   return outDir;
 }

@@ -61,6 +61,8 @@ export interface OpenAppOptions {
   hasTouch?: boolean;
   /** The address to open, relative to the app's root. */
   path?: string;
+  /** 'block' keeps the offline shell's worker out, so that routes see every request. */
+  serviceWorkers?: 'allow' | 'block';
   /** Lets a test load code of its own inline, past the page's Content-Security-Policy. */
   bypassCSP?: boolean;
   /** Run in every page before its own scripts, after the app's own set-up. */
@@ -80,10 +82,11 @@ export async function openApp({
   path = '',
   initScripts = [],
   bypassCSP = false,
+  serviceWorkers = 'allow',
 }: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await (
     await launch()
-  ).newContext({ viewport, hasTouch, isMobile: hasTouch, bypassCSP });
+  ).newContext({ viewport, hasTouch, isMobile: hasTouch, bypassCSP, serviceWorkers });
   await context.addInitScript(captureMediaSession);
   if (onboarded) {
     await context.addInitScript(() => {
