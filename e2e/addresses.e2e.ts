@@ -76,6 +76,43 @@ describe('a reload comes back to the same place', () => {
   });
 });
 
+it('a reloaded player waits for a tap where the browser blocks sound without one', async () => {
+  app = await openApp({
+    onboarded: true,
+    path: `reproductor/gimnasio/2`,
+    // As a browser with its default autoplay policy: no sound before the page has had a tap.
+    initScripts: [
+      () => {
+        // Playwright's navigation counts as activation, so the page's own taps are counted.
+        let tapped = false;
+        addEventListener('pointerdown', () => (tapped = true), true);
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          if (!tapped) {
+            return Promise.reject(new DOMException('play() needs a gesture', 'NotAllowedError'));
+          }
+          return play.call(this);
+        };
+      },
+    ],
+  });
+  const { page } = app;
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await waitForText(page, 'player-title', gymTracks[2]!.title, 15_000);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="player-toggle"]')?.getAttribute('aria-label') ===
+      'Reproducir',
+  );
+  expect((await waitForAudio(page, (el) => el.paused)).src).toBe(gymTracks[2]!.url);
+  expect(logged.filter((line) => line.startsWith('Error'))).toEqual([]);
+
+  await byTestId(page, 'player-toggle').click();
+  await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.2);
+  expect(await byTestId(page, 'player-toggle').getAttribute('aria-label')).toBe('Pausar');
+});
+
 it('walks a player road back and forward', async () => {
   const page = await start();
   await waitForTabs(page);

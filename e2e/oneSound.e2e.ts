@@ -47,6 +47,12 @@ it('opening a lesson pauses the exercise; playing its video pauses it again', as
   await page.waitForTimeout(800);
   expect(await video(page)).toMatchObject({ paused: true, autoplay: false, currentTime: 0 });
   expect((await video(page)).src).toBe(lesson.url);
+  // The browser's own controls, full screen included, with nothing in the way of it.
+  expect(
+    await page
+      .locator('video:visible')
+      .evaluate((el: HTMLVideoElement) => [el.controls, document.fullscreenEnabled]),
+  ).toEqual([true, true]);
 
   // The system's controls resume the exercise; starting the video pauses it once more.
   await mediaSessionAction(page, 'play');
