@@ -1,6 +1,7 @@
 // The web build's first load next to a blank Expo SDK 56 web app: bytes, first paint, React's first
 // view, Lighthouse (mobile preset), then tap-to-sound and the player's React commits.
 // Run: node bench/web-load.mjs [--runs 5] [--lighthouse-runs 3] [--no-lighthouse] [--no-build]
+//      [--app-dist DIR]
 // The blank app is built once into ~/.cache/cantarela-bench (CANTARELA_BENCH_CACHE moves it).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -24,6 +25,8 @@ const { values: args } = parseArgs({
     'lighthouse-runs': { type: 'string', default: '3' },
     'no-lighthouse': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
+    // A build made elsewhere (say, of an older commit) against http://127.0.0.1:8807.
+    'app-dist': { type: 'string' },
   },
 });
 const RUNS = Math.max(1, Number(args.runs));
@@ -40,7 +43,7 @@ const cacheDir =
   process.env.CANTARELA_BENCH_CACHE ?? path.join(os.homedir(), '.cache', 'cantarela-bench');
 const blankDir = path.join(cacheDir, 'blank-sdk56');
 const blankDist = path.join(blankDir, 'dist');
-const appDist = path.join(root, 'dist-bench');
+const appDist = args['app-dist'] ? path.resolve(args['app-dist']) : path.join(root, 'dist-bench');
 
 function run(cmd, argv, cwd) {
   execFileSync(cmd, argv, {
@@ -315,7 +318,7 @@ const chromePath = ensureChromium();
 const content = await listen((port) => contentHost.startContentHost({ port }), 8807);
 const servers = [content];
 try {
-  if (!args['no-build'] || !existsSync(path.join(appDist, 'index.html'))) {
+  if (!args['app-dist'] && (!args['no-build'] || !existsSync(path.join(appDist, 'index.html')))) {
     await buildWeb({ contentOrigin: content.origin, outDir: appDist });
   }
   const appServer = await startStaticServer({ dir: appDist, port: 0 });

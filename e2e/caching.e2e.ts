@@ -34,3 +34,15 @@ it.each([
 ])('never keeps the page, whichever address serves it (%s)', async (urlPath) => {
   expect(await cacheControl(urlPath)).toBe('no-cache');
 });
+
+it('sends text compressed to a browser that takes gzip, and plain to one that does not', async () => {
+  const script = (await exportFiles()).find((src) => src.includes('/index-'));
+  const url = new URL(script ?? '/missing', appUrl);
+  const zipped = await fetch(url, { headers: { 'Accept-Encoding': 'gzip' } });
+  const plain = await fetch(url, { headers: { 'Accept-Encoding': 'identity' } });
+  const [zippedText, plainText] = [await zipped.text(), await plain.text()];
+  expect(zipped.headers.get('content-encoding')).toBe('gzip');
+  expect(plain.headers.get('content-encoding')).toBeNull();
+  expect(zippedText).toBe(plainText);
+  expect(Number(zipped.headers.get('content-length'))).toBeLessThan(plainText.length / 2);
+});

@@ -37,7 +37,7 @@ it('offers "Reintentar" when the settings chunk fails, then opens settings once 
   expect(asked).toHaveLength(2);
 });
 
-it('loads no screen chunk before Home shows, and the gym chunk only when its tab opens', async () => {
+it('loads no screen chunk before Home shows; the gym tab brings the lists and the player', async () => {
   app = await openApp({ onboarded: true });
   const { page } = app;
   const chunks: string[] = [];
@@ -50,5 +50,6 @@ it('loads no screen chunk before Home shows, and the gym chunk only when its tab
   expect(chunks).toEqual([]);
   await byTestId(page, 'tab-Gym').click();
   await byTestId(page, 'gym-screen').waitFor();
-  expect(chunks).toEqual(['lists']);
+  // The player comes along, so a tap on a track need not wait for it.
+  expect(chunks.sort()).toEqual(['PlaylistScreen', 'lists']);
 });

@@ -1,9 +1,11 @@
 // Serves the exported web build on the loopback interface. Every path that is not a file is a
 // screen's address (or an unknown one), so it gets the page itself.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import security from './security.js';
 
@@ -45,8 +47,23 @@ export function cacheControlFor(urlPath, servedPage) {
   return HASHED_DIRS.some((dir) => urlPath.startsWith(dir)) ? IMMUTABLE : 'no-cache';
 }
 
+// Text goes out compressed, as a production host sends it (fonts are WOFF2, compressed already).
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.map']);
+const gzipAsync = promisify(gzip);
+
 export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
+  const gzipped = new Map();
+  const gzipOf = async (file) => {
+    const { mtimeMs } = await stat(file);
+    const key = `${file}:${mtimeMs}`;
+    if (!gzipped.has(key))
+      gzipped.set(
+        key,
+        readFile(file).then((bytes) => gzipAsync(bytes)),
+      );
+    return gzipped.get(key);
+  };
   const server = http.createServer(async (req, res) => {
     for (const [name, value] of Object.entries(security.SECURITY_HEADERS)) {
       res.setHeader(name, value);
@@ -59,12 +76,22 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
     const found = await fileFor(root, urlPath);
     const file = found ?? path.join(root, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': type,
       'Cache-Control': cacheControlFor(urlPath, !found || file === path.join(root, 'index.html')),
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+      Vary: 'Accept-Encoding',
+    };
+    const compress =
+      COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    if (!compress) {
+      res.writeHead(200, headers);
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(file).pipe(res);
+      return;
+    }
+    const body = await gzipOf(file);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

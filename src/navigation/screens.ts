@@ -4,17 +4,19 @@ import { lazyScreen } from './lazyScreen';
 export const PlaylistScreen = lazyScreen(() =>
   import('../screens/player/PlaylistScreen').then((m) => m.PlaylistScreen),
 );
+/** The lists chunk, and with it the player's: every list leads to the player. */
+function lists() {
+  void PlaylistScreen.preload();
+  return import('./chunks/lists');
+}
+
 export const ShowTecnicaVocal = lazyScreen(() =>
   import('../screens/courses/ShowTecnicaVocal').then((m) => m.ShowTecnicaVocal),
 );
-export const TecnicaVocal1 = lazyScreen(() =>
-  import('./chunks/lists').then((m) => m.TecnicaVocal1),
-);
-export const TecnicaVocal2 = lazyScreen(() =>
-  import('./chunks/lists').then((m) => m.TecnicaVocal2),
-);
-export const Respiracion = lazyScreen(() => import('./chunks/lists').then((m) => m.Respiracion));
-export const Courses = lazyScreen(() => import('./chunks/lists').then((m) => m.Courses));
+export const TecnicaVocal1 = lazyScreen(() => lists().then((m) => m.TecnicaVocal1));
+export const TecnicaVocal2 = lazyScreen(() => lists().then((m) => m.TecnicaVocal2));
+export const Respiracion = lazyScreen(() => lists().then((m) => m.Respiracion));
+export const Courses = lazyScreen(() => lists().then((m) => m.Courses));
 export const AboutUs = lazyScreen(() => import('./chunks/settings').then((m) => m.AboutUs));
 export const ContactUs = lazyScreen(() => import('./chunks/settings').then((m) => m.ContactUs));
 export const CoursesWebview = lazyScreen(() =>
@@ -23,9 +25,7 @@ export const CoursesWebview = lazyScreen(() =>
 export const Privacy = lazyScreen(() => import('./chunks/settings').then((m) => m.Privacy));
 export const Profile = lazyScreen(() => import('./chunks/settings').then((m) => m.Profile));
 export const Settings = lazyScreen(() => import('./chunks/settings').then((m) => m.Settings));
-export const Gym = lazyScreen(() => import('./chunks/lists').then((m) => m.Gym));
-export const QuickTraining = lazyScreen(() =>
-  import('./chunks/lists').then((m) => m.QuickTraining),
-);
+export const Gym = lazyScreen(() => lists().then((m) => m.Gym));
+export const QuickTraining = lazyScreen(() => lists().then((m) => m.QuickTraining));
 export const Afinador = lazyScreen(() => import('./chunks/voice').then((m) => m.Afinador));
-export const UnitNav = lazyScreen(() => import('./chunks/lists').then((m) => m.UnitNav));
+export const UnitNav = lazyScreen(() => lists().then((m) => m.UnitNav));
