@@ -313,6 +313,20 @@ describe('playback state', () => {
     TrackPlayer.getPlaybackState.mockResolvedValueOnce({ state: library });
     await expect(service.getPlaybackState()).resolves.toBe(expected);
   });
+
+  it.each([
+    ['buffering', 'buffering'],
+    ['error', 'error'],
+    ['something-new', 'none'],
+  ])('passes the library state change %p on as %p until unsubscribed', (library, expected) => {
+    const listener = jest.fn();
+    const unsubscribe = service.onPlaybackStateChanged(listener);
+    rntp.emit(rntp.Event.PlaybackState, { state: library });
+    unsubscribe();
+    rntp.emit(rntp.Event.PlaybackState, { state: library });
+    expect(listener.mock.calls).toEqual([[expected]]);
+    expect(rntp.listenerCount(rntp.Event.PlaybackState)).toBe(0);
+  });
 });
 
 async function flush(): Promise<void> {

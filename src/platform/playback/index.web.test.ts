@@ -292,6 +292,22 @@ describe('stalls and errors', () => {
     await service.skipToNext();
     expect(await state()).toBe('loading');
   });
+
+  it('tells its listeners each state as the element brings it about', async () => {
+    const seen: string[] = [];
+    service.onPlaybackStateChanged((next) => seen.push(next));
+    await setUpWith();
+    await service.play();
+    fakeOf(audio()).readyState = 1;
+    fire('waiting');
+    fire('playing');
+    fire('error');
+    await service.skipToNext();
+    expect(seen.slice(0, 5)).toEqual(['paused', 'loading', 'buffering', 'playing', 'error']);
+    // The new source pauses the element for a moment before it plays on.
+    expect(seen.at(-1)).toBe('loading');
+    expect(seen.filter((state, i) => state === seen[i - 1])).toEqual([]);
+  });
 });
 
 describe('seek and progress', () => {
