@@ -67,6 +67,15 @@ it('opens from Home and shows the note sung', async () => {
     { timeout: 10_000 },
   );
   expect(noteOf(220).label).toBe('La3');
+  // The trace and the needle are drawn outside React: their paths get points as frames arrive.
+  await page.waitForFunction(() => {
+    const paths = Array.from(document.querySelectorAll('svg path'));
+    const drawn = paths.map((p) => p.getAttribute('d') ?? '');
+    return (
+      drawn.some((d) => (d.match(/L/g) ?? []).length > 20) &&
+      drawn.some((d) => /^M[\d.]+ 2L/.test(d))
+    );
+  });
   // Let the trace fill for a moment before the picture.
   await page.waitForTimeout(1500);
   await shot(page, 'tuner-note');
