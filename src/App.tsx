@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColumn } from './components/AppColumn';
 import { Navigation } from './navigation/Navigation';
 import { ConfirmHost } from './platform/confirm';
+import { ColorVariantProvider } from './theme/ColorVariant';
 import { paperTheme } from './theme/paperTheme';
 import { checkPermission } from './platform/tracking/checkPermission';
 
@@ -15,12 +16,14 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <AppColumn>
-          <Navigation />
-        </AppColumn>
-        <ConfirmHost />
-      </PaperProvider>
+      <ColorVariantProvider>
+        <PaperProvider theme={paperTheme}>
+          <AppColumn>
+            <Navigation />
+          </AppColumn>
+          <ConfirmHost />
+        </PaperProvider>
+      </ColorVariantProvider>
     </SafeAreaProvider>
   );
 }

@@ -2,6 +2,7 @@
 // runs files, not tests, in parallel).
 import { axe, openScreen, totals, type ScreenCase, type Violation } from './axe';
 import type { OpenedApp } from './app';
+import { contrastProblems } from './contrast';
 
 const failing = (violations: Violation[]) =>
   violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
@@ -27,14 +28,16 @@ export function axeScreens(screens: ScreenCase[]): void {
       await page.waitForFunction(() => matchMedia('(prefers-contrast: more)').matches);
       await page.waitForTimeout(300);
       const contrast = await axe(page, { only: ['color-contrast'] });
+      const measured = await contrastProblems(page);
       const t = totals(all);
       report.push(
         `${screen.name}: critical ${t.critical}, serious ${t.serious}, moderate ${t.moderate}, minor ${t.minor}` +
-          ` [${all.map((v) => `${v.id}×${v.nodes}`).join(' ')}]; high contrast color-contrast ${totals(contrast).serious}`,
+          ` [${all.map((v) => `${v.id}×${v.nodes}`).join(' ')}]; high contrast: color-contrast ${totals(contrast).serious}, measured below the floor ${measured.length}`,
       );
       // The default palette is the spec's look; contrast is held in high-contrast mode.
       expect(failing(all.filter((v) => v.id !== 'color-contrast'))).toEqual([]);
       expect(contrast).toEqual([]);
+      expect(measured).toEqual([]);
     },
   );
 }

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { sectionColors } from '../theme/colors';
+import { useSectionColors } from '../theme/ColorVariant';
 
 /** The sections whose app bar is filled with their colour. */
 export type AppBarSection = 'exercises' | 'gym' | 'courses' | 'settings';
@@ -30,6 +30,7 @@ export interface AppBarAction {
 
 /** The one app bar of every screen that has one: centred title, optional back arrow. */
 export function AppBar({ title, section, onBack, action, testID, titleLines = 1 }: AppBarProps) {
+  const sectionColors = useSectionColors();
   const colors = section && sectionColors[section];
   return (
     // The screen's safe area already keeps the bar clear of the status bar.

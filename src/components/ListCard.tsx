@@ -2,7 +2,7 @@ import FontAwesome from '../theme/icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commonColors } from '../theme/colors';
+import { useCommonColors } from '../theme/ColorVariant';
 
 export interface ListCardLine {
   text: string;
@@ -35,6 +35,7 @@ export function ListCard({
   onPress,
   testID,
 }: ListCardProps) {
+  const { tile, cardText } = useCommonColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,12 +43,12 @@ export function ListCard({
       testID={testID}
       style={({ pressed }) => [styles.card, { backgroundColor: tint }, pressed && styles.pressed]}
     >
-      <View style={styles.tile}>
+      <View style={[styles.tile, { backgroundColor: tile }]}>
         <FontAwesome name={icon} size={40} color={iconColor} />
       </View>
       <View style={[styles.lines, maxTextHeight !== undefined && { maxHeight: maxTextHeight }]}>
         {lines.map((line, index) => (
-          <Text key={index} style={[styles.line, line.bold && styles.bold]}>
+          <Text key={index} style={[styles.line, { color: cardText }, line.bold && styles.bold]}>
             {line.text}
           </Text>
         ))}
@@ -69,12 +70,11 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 10,
-    backgroundColor: commonColors.tile,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   lines: { flex: 1, overflow: 'hidden' },
-  line: { color: commonColors.cardText, fontSize: 15 },
+  line: { fontSize: 15 },
   bold: { fontWeight: 'bold', fontSize: 16 },
 });

@@ -7,7 +7,7 @@ import type { ComponentProps } from 'react';
 
 import { NowPlayingBar } from '../components/NowPlayingBar';
 import { Main } from '../screens/home/Main';
-import { commonColors, sectionColors } from '../theme/colors';
+import { useCommonColors, useSectionColors } from '../theme/ColorVariant';
 import FontAwesome from '../theme/icons/FontAwesome';
 import { ScreenLayer } from './ScreenLayer';
 import { Courses, Gym, Settings, UnitNav } from './screens';
@@ -17,12 +17,18 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 type IconName = ComponentProps<typeof FontAwesome>['name'];
 
-function tabOptions(name: keyof MainTabParamList, icon: IconName, color: string, label: string) {
+function tabOptions(
+  name: keyof MainTabParamList,
+  icon: IconName,
+  color: string,
+  label: string,
+  inactive: string,
+) {
   return {
     tabBarAccessibilityLabel: label,
     tabBarButtonTestID: `tab-${name}`,
     tabBarActiveTintColor: color,
-    tabBarInactiveTintColor: commonColors.tabInactive,
+    tabBarInactiveTintColor: inactive,
     tabBarIcon: ({ focused, color: tint }: { focused: boolean; color: string }) => (
       <FontAwesome name={icon} size={focused ? 30 : 25} color={tint} />
     ),
@@ -40,6 +46,8 @@ function TabBarWithNowPlaying(props: BottomTabBarProps) {
 }
 
 export function MainFlow() {
+  const sectionColors = useSectionColors();
+  const { tabInactive } = useCommonColors();
   return (
     // Back on a tab never switches tabs: it goes on to the root stack.
     <Tab.Navigator
@@ -51,27 +59,45 @@ export function MainFlow() {
       <Tab.Screen
         name="Main"
         component={Main}
-        options={tabOptions('Main', 'home', sectionColors.home.tab, 'Inicio')}
+        options={tabOptions('Main', 'home', sectionColors.home.tab, 'Inicio', tabInactive)}
       />
       <Tab.Screen
         name="Exercises"
         component={UnitNav}
-        options={tabOptions('Exercises', 'headphones', sectionColors.exercises.tab, 'Ejercicios')}
+        options={tabOptions(
+          'Exercises',
+          'headphones',
+          sectionColors.exercises.tab,
+          'Ejercicios',
+          tabInactive,
+        )}
       />
       <Tab.Screen
         name="Gym"
         component={Gym}
-        options={tabOptions('Gym', 'microphone', sectionColors.gym.tab, 'Gimnasio Vocal')}
+        options={tabOptions(
+          'Gym',
+          'microphone',
+          sectionColors.gym.tab,
+          'Gimnasio Vocal',
+          tabInactive,
+        )}
       />
       <Tab.Screen
         name="Courses"
         component={Courses}
-        options={tabOptions('Courses', 'book', sectionColors.courses.tab, 'Cursos')}
+        options={tabOptions('Courses', 'book', sectionColors.courses.tab, 'Cursos', tabInactive)}
       />
       <Tab.Screen
         name="Config"
         component={Settings}
-        options={tabOptions('Config', 'cog', sectionColors.settings.tab, 'Configuracion')}
+        options={tabOptions(
+          'Config',
+          'cog',
+          sectionColors.settings.tab,
+          'Configuracion',
+          tabInactive,
+        )}
       />
     </Tab.Navigator>
   );

@@ -40,26 +40,38 @@ export const palette = {
   midnight: '#183751',
   /** The neutral ground around the app on a wide window. */
   mist: '#E4E6EA',
+  // The darker section colours of the high-contrast look: white text on each reaches 4.5:1.
+  rust: '#9A4500',
+  crimson: '#B3261E',
+  forest: '#2E6B4A',
+  graphite: '#595959',
+  /** Unfocused tab icons in high contrast: 3:1 and more on the white tab bar. */
+  steel: '#707070',
+  darkLeaf: '#1E7A34',
 } as const;
 
 /** Appends a hex alpha to a six-digit colour: `withAlpha('#2F7298', 'D0')` is "#2F7298D0". */
 const withAlpha = (color: string, alpha: string) => `${color}${alpha}`;
 
-/** The alpha of a card in a section's list, and of a Home card leading to a section. */
-const CARD_ALPHA = 'D0';
-const HOME_CARD_ALPHA = '90';
+/**
+ * How the section colours are shown; one column of `sectionPalette` each. The standard look is
+ * the app's own; the high-contrast one is used when the system asks for more contrast.
+ */
+export type ColorVariant = 'standard' | 'highContrast';
 
-/** How the section colours are shown; one column of `sectionPalette` each. */
-export type ColorVariant = 'standard';
+/** The alpha of a card in a section's list, and of a Home card leading to a section. */
+const CARD_ALPHA: Record<ColorVariant, string> = { standard: 'D0', highContrast: 'FF' };
+// High contrast: a light tint, under the kit's dark text.
+const HOME_CARD_ALPHA: Record<ColorVariant, string> = { standard: '90', highContrast: '40' };
 
 /** Each section's own colour, by variant. */
 export const sectionPalette = {
-  home: { standard: palette.navy },
-  warmUp: { standard: palette.steelBlue },
-  exercises: { standard: palette.orange },
-  gym: { standard: palette.red },
-  courses: { standard: palette.sage },
-  settings: { standard: palette.dimGrey },
+  home: { standard: palette.navy, highContrast: palette.navy },
+  warmUp: { standard: palette.steelBlue, highContrast: palette.steelBlue },
+  exercises: { standard: palette.orange, highContrast: palette.rust },
+  gym: { standard: palette.red, highContrast: palette.crimson },
+  courses: { standard: palette.sage, highContrast: palette.forest },
+  settings: { standard: palette.dimGrey, highContrast: palette.graphite },
 } as const satisfies Record<string, Record<ColorVariant, string>>;
 
 export type Section = keyof typeof sectionPalette;
@@ -77,8 +89,8 @@ export function sectionColorsOf(variant: ColorVariant) {
     home: { tab: home, icon: home },
     warmUp: {
       primary: warmUp,
-      card: withAlpha(warmUp, CARD_ALPHA),
-      homeCard: withAlpha(warmUp, HOME_CARD_ALPHA),
+      card: withAlpha(warmUp, CARD_ALPHA[variant]),
+      homeCard: withAlpha(warmUp, HOME_CARD_ALPHA[variant]),
       homeIcon: home,
       /** The play icon on a warm-up card. */
       icon: home,
@@ -87,8 +99,8 @@ export function sectionColorsOf(variant: ColorVariant) {
       tab: exercises,
       appBar: exercises,
       appBarTitle: palette.white,
-      card: withAlpha(exercises, CARD_ALPHA),
-      homeCard: withAlpha(exercises, HOME_CARD_ALPHA),
+      card: withAlpha(exercises, CARD_ALPHA[variant]),
+      homeCard: withAlpha(exercises, HOME_CARD_ALPHA[variant]),
       icon: exercises,
       primary: exercises,
     },
@@ -96,8 +108,8 @@ export function sectionColorsOf(variant: ColorVariant) {
       tab: gym,
       appBar: gym,
       appBarTitle: palette.white,
-      card: withAlpha(gym, CARD_ALPHA),
-      homeCard: withAlpha(gym, HOME_CARD_ALPHA),
+      card: withAlpha(gym, CARD_ALPHA[variant]),
+      homeCard: withAlpha(gym, HOME_CARD_ALPHA[variant]),
       icon: gym,
       primary: gym,
     },
@@ -110,7 +122,7 @@ export function sectionColorsOf(variant: ColorVariant) {
       courseCardText: palette.white,
       /** The round badge on a course card. */
       badge: courses,
-      play: palette.leafGreen,
+      play: variant === 'highContrast' ? palette.darkLeaf : palette.leafGreen,
     },
     // Breathing lessons play in the warm-up colours.
     breathing: { primary: warmUp },
@@ -157,15 +169,21 @@ export const onboardingColors = {
   buttonLabel: palette.shortWhite,
 } as const;
 
-export const commonColors = {
-  tabInactive: palette.silver,
-  tile: palette.tileWhite,
-  cardText: palette.snow,
-  white: palette.white,
-  black: palette.black,
-  /** Around the app's column on a wide web window. */
-  backdrop: palette.mist,
-} as const;
+export function commonColorsOf(variant: ColorVariant) {
+  const high = variant === 'highContrast';
+  return {
+    tabInactive: high ? palette.steel : palette.silver,
+    // Opaque in high contrast, so a card's icon stands on white.
+    tile: high ? palette.white : palette.tileWhite,
+    cardText: high ? palette.white : palette.snow,
+    white: palette.white,
+    black: palette.black,
+    /** Around the app's column on a wide web window. */
+    backdrop: palette.mist,
+  } as const;
+}
+
+export const commonColors = commonColorsOf('standard');
 
 /** The kit's colours that show on screen, taken from the palette. */
 export const kitColors = {
@@ -189,7 +207,8 @@ export const voiceColors = {
   },
   light: {
     text: '#1A4D73',
-    muted: '#1A4D73B0',
+    // Dense enough for 4.5:1 on the light ground.
+    muted: '#1A4D73D8',
     grid: '#1A4D7322',
     gridNatural: '#1A4D7355',
     trace: '#1A4D73',

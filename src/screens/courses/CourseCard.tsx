@@ -1,7 +1,7 @@
 import { ListCard } from '../../components/ListCard';
 import { toEpisode } from '../../data/lessons';
 import type { Episode, Lesson } from '../../data/types';
-import { sectionColors } from '../../theme/colors';
+import { useSectionColors } from '../../theme/ColorVariant';
 
 export interface CourseCardProps {
   lesson: Lesson;
@@ -12,6 +12,7 @@ export interface CourseCardProps {
 /** One lesson of a list: title, course label and running time as stored. */
 export function CourseCard({ lesson, showEpisode, testID }: CourseCardProps) {
   const { title, artist, duration } = lesson;
+  const sectionColors = useSectionColors();
   return (
     <ListCard
       tint={sectionColors.courses.lessonCard}

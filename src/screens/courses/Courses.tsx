@@ -5,7 +5,8 @@ import iconHD from '../../assets/png/iconHD.png';
 import { AppBar } from '../../components/AppBar';
 import { columnWidth } from '../../components/AppColumn';
 import type { MainTabScreenProps } from '../../navigation/types';
-import { commonColors, sectionColors } from '../../theme/colors';
+import { useSectionColors } from '../../theme/ColorVariant';
+import { commonColors } from '../../theme/colors';
 import { MainCardCourses } from './MainCardCourses';
 
 export type CourseRoute = 'TecnicaVocal1' | 'TecnicaVocal2' | 'Respiracion';
@@ -23,6 +24,7 @@ const LOGO_SIDE = columnWidth(Dimensions.get('window').width) * 0.45;
 export function Courses({ navigation }: MainTabScreenProps<'Courses'>) {
   const handleNavigation = (route: CourseRoute) => navigation.navigate(route);
 
+  const sectionColors = useSectionColors();
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="courses-screen">
       <AppBar title="Cursos" section="courses" testID="courses" />

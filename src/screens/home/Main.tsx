@@ -5,20 +5,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar } from '../../components/AppBar';
 import { useColumnWidth } from '../../components/AppColumn';
 import type { MainTabScreenProps } from '../../navigation/types';
-import { sectionColors } from '../../theme/colors';
+import { useSectionColors } from '../../theme/ColorVariant';
+import type { sectionColorsOf } from '../../theme/colors';
 import { handleNavigate, type HomeTarget } from './handleNavigate';
 import { MainCard, type MainCardIcon } from './MainCard';
 import { PopReviewForm } from './PopReviewForm';
 
 const logo = require('../../assets/png/iconHD.png');
 
-const homeCards: readonly {
+const homeCards = (
+  sectionColors: ReturnType<typeof sectionColorsOf>,
+): readonly {
   title: string;
   background: string;
   iconBackground: string;
   icon: MainCardIcon;
   route: HomeTarget;
-}[] = [
+}[] => [
   {
     title: 'Calentamiento Rapido',
     background: sectionColors.warmUp.homeCard,
@@ -46,6 +49,7 @@ const homeCards: readonly {
 export function Main({ navigation }: MainTabScreenProps<'Main'>) {
   // Read on every draw, so the logo follows the window.
   const logoSide = useColumnWidth() * 0.45;
+  const cards = homeCards(useSectionColors());
 
   // Once per creation of Home, never on focus; the screen does not wait for it.
   useEffect(() => {
@@ -73,7 +77,7 @@ export function Main({ navigation }: MainTabScreenProps<'Main'>) {
           accessibilityIgnoresInvertColors
           testID="home-logo"
         />
-        {homeCards.map(({ route, ...card }) => (
+        {cards.map(({ route, ...card }) => (
           <MainCard
             key={route}
             {...card}

@@ -2,7 +2,7 @@ import FontAwesome from '../../theme/icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { sectionColors } from '../../theme/colors';
+import { useSectionColors } from '../../theme/ColorVariant';
 
 export interface NavOptionProps {
   option: string;
@@ -12,6 +12,7 @@ export interface NavOptionProps {
 
 /** A full-width menu row: the label at the left, a chevron at the right. */
 export function NavOption({ option, onPress, testID }: NavOptionProps) {
+  const sectionColors = useSectionColors();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,26 +1,21 @@
 import { ListCard } from '../../components/ListCard';
 import type { Track } from '../../data/types';
 import type { RootNavigation } from '../../navigation/types';
+import { useSectionColors } from '../../theme/ColorVariant';
 import { playerColors, sectionColors } from '../../theme/colors';
 import { timeConverter } from '../player/timeConverter';
 
-/** The looks of the three track cards, the colours each hands to the player, its test ids. */
+/** The three track cards: the section each is drawn in, the colour it hands the player, test ids. */
 const looks = {
   warmUp: {
-    tint: sectionColors.warmUp.card,
-    iconColor: sectionColors.warmUp.icon,
     primaryColor: sectionColors.warmUp.primary,
     testID: 'quick-training-card',
   },
   gym: {
-    tint: sectionColors.gym.card,
-    iconColor: sectionColors.gym.icon,
     primaryColor: sectionColors.gym.primary,
     testID: 'gym-card',
   },
   level: {
-    tint: sectionColors.exercises.card,
-    iconColor: sectionColors.exercises.icon,
     primaryColor: sectionColors.exercises.primary,
     testID: 'unit-exercise-card',
   },
@@ -40,7 +35,10 @@ export function TrackCard({
   playlist,
   navigation,
 }: TrackCardProps & { look: keyof typeof looks }) {
-  const { tint, iconColor, primaryColor, testID } = looks[look];
+  const { primaryColor, testID } = looks[look];
+  const drawn = useSectionColors()[look === 'level' ? 'exercises' : look];
+  const tint = drawn.card;
+  const iconColor = drawn.icon;
   const time = timeConverter(track.duration);
   return (
     <ListCard

@@ -1,7 +1,7 @@
 import { ListCard } from '../../components/ListCard';
 import type { Track } from '../../data/types';
 import type { UnitNavigation } from '../../navigation/types';
-import { sectionColors } from '../../theme/colors';
+import { useSectionColors } from '../../theme/ColorVariant';
 
 export interface UnitCardProps {
   /** The level catalogue. */
@@ -15,6 +15,7 @@ export function UnitCard({ playlist, navigation, testID }: UnitCardProps) {
   // Every Track of a level carries the level's name.
   const name = playlist[0]?.artist ?? '';
   const count = playlist.length;
+  const sectionColors = useSectionColors();
   return (
     <ListCard
       tint={sectionColors.exercises.card}
