@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useSectionColors } from '../theme/ColorVariant';
@@ -29,15 +29,19 @@ export interface AppBarAction {
 }
 
 /** The one app bar of every screen that has one: centred title, optional back arrow. */
-export function AppBar({ title, section, onBack, action, testID, titleLines = 1 }: AppBarProps) {
+export function AppBar({ title, section, onBack, action, testID, titleLines }: AppBarProps) {
   const sectionColors = useSectionColors();
+  const { width, fontScale } = useWindowDimensions();
+  // Large text or a narrow window (a zoomed page) wraps the title rather than cutting it short.
+  const roomy = fontScale < 1.3 && width >= 320;
+  const lines = titleLines ?? (roomy ? 1 : 3);
   const colors = section && sectionColors[section];
   return (
     // The screen's safe area already keeps the bar clear of the status bar.
     <Appbar.Header
       mode="center-aligned"
       statusBarHeight={0}
-      style={colors && { backgroundColor: colors.appBar }}
+      style={[colors && { backgroundColor: colors.appBar }, !roomy && styles.growing]}
     >
       {onBack && (
         <Appbar.BackAction
@@ -49,10 +53,10 @@ export function AppBar({ title, section, onBack, action, testID, titleLines = 1 
       )}
       <Appbar.Content
         title={
-          titleLines > 1 ? (
+          lines > 1 ? (
             <Text
               variant="titleMedium"
-              numberOfLines={titleLines}
+              numberOfLines={lines}
               accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
               style={[styles.wrapped, colors && { color: colors.appBarTitle }]}
               testID={testID && `${testID}-title-text`}
@@ -81,4 +85,6 @@ export function AppBar({ title, section, onBack, action, testID, titleLines = 1 
 
 const styles = StyleSheet.create({
   wrapped: { textAlign: 'center' },
+  // A wrapped title may need more than the bar's usual height.
+  growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },
 });
