@@ -177,3 +177,31 @@ describe('onboarding', () => {
     await expectPage(page, 1);
   });
 });
+
+it('lets assistive technology read the page on show only', async () => {
+  const opened = await openApp();
+  try {
+    const { page } = opened;
+    await byTestId(page, 'onboarding-button').waitFor({ timeout: 15_000 });
+    const exposed = () =>
+      page.evaluate(() =>
+        [0, 1, 2].map(
+          (i) =>
+            document
+              .querySelector(`[data-testid="onboarding-page-${i}"]`)
+              ?.closest('[aria-hidden="true"]') === null,
+        ),
+      );
+    expect(await exposed()).toEqual([true, false, false]);
+    await byTestId(page, 'onboarding-button').click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="onboarding-page-1"]')
+          ?.closest('[aria-hidden="true"]') === null,
+    );
+    expect(await exposed()).toEqual([false, true, false]);
+  } finally {
+    await opened.close();
+  }
+});

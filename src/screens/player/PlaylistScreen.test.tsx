@@ -233,7 +233,16 @@ describe('progress and seeking', () => {
     await settle(PROGRESS_POLL_MS);
     expect(text('player-elapsed')).toBe('1:05');
     expect(text('player-total')).toBe('4:07');
-    expect(screen.getByTestId('player-bar').props.disabled).toBe(true);
+    const bar = screen.getByTestId('player-bar').props;
+    expect(bar.disabled).toBe(true);
+    // Read out as text too, since the bar cannot be moved.
+    expect(bar).toMatchObject({
+      accessibilityLabel: 'Posición',
+      'aria-valuemin': 0,
+      'aria-valuemax': 247,
+      'aria-valuenow': 65,
+      'aria-valuetext': '1:05 de 4:07',
+    });
   });
 
   it.each([
