@@ -26,7 +26,7 @@ export class FakeConfirm extends CallLog<'confirm'> {
 
   /** The requests not answered yet, oldest first. */
   get pending(): ConfirmRequest[] {
-    return this.open.map(({ title, message }) => ({ title, message }));
+    return this.open.map(({ settle: _settle, ...request }) => request);
   }
 
   answer(ok: boolean): void {

@@ -23,11 +23,21 @@ describe('confirm (native)', () => {
     ]);
   });
 
+  it('shows the labels a request gives, refusing first', () => {
+    void confirm({ title: 't', okLabel: 'Borrar', cancelLabel: 'Cancelar' });
+    expect(lastButtons().map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Borrar', style: undefined },
+    ]);
+  });
+
   it.each([
-    ['Cancel', false],
-    ['OK', true],
-  ])('resolves %s as %s', async (label, answer) => {
-    const result = confirm({ title: 't', message: 'm' });
+    ['Cancel', false, {}],
+    ['OK', true, {}],
+    ['Cancelar', false, { okLabel: 'Borrar', cancelLabel: 'Cancelar' }],
+    ['Borrar', true, { okLabel: 'Borrar', cancelLabel: 'Cancelar' }],
+  ])('resolves %s as %s', async (label, answer, labels) => {
+    const result = confirm({ title: 't', message: 'm', ...labels });
     lastButtons()
       .find((b) => b.text === label)
       ?.onPress?.();

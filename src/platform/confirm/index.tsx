@@ -2,15 +2,20 @@
 // file first, so a confirm.ts here would shadow the web file in the web bundle.
 import { Alert } from 'react-native';
 
-import type { Confirm } from './types';
+import { type Confirm, DEFAULT_CANCEL_LABEL, DEFAULT_OK_LABEL } from './types';
 
 export type { ConfirmRequest } from './types';
 
-export const confirm: Confirm = ({ title, message }) =>
+export const confirm: Confirm = ({
+  title,
+  message,
+  okLabel = DEFAULT_OK_LABEL,
+  cancelLabel = DEFAULT_CANCEL_LABEL,
+}) =>
   new Promise((resolve) => {
     Alert.alert(title, message, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'OK', onPress: () => resolve(true) },
+      { text: cancelLabel, style: 'cancel', onPress: () => resolve(false) },
+      { text: okLabel, onPress: () => resolve(true) },
     ]);
   });
 

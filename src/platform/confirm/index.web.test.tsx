@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 
-import { ConfirmHost, confirm } from './index';
+import { ConfirmHost, type ConfirmRequest, confirm } from './index';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,11 +24,13 @@ async function mountHost() {
   });
 }
 
+type Labels = Pick<ConfirmRequest, 'okLabel' | 'cancelLabel'>;
+
 // Not async: returning the answer's promise from an async function would wait for the answer.
-function ask(title: string, message?: string): Promise<boolean> {
+function ask(title: string, message?: string, labels?: Labels): Promise<boolean> {
   let result!: Promise<boolean>;
   act(() => {
-    result = confirm({ title, message });
+    result = confirm({ title, message, ...labels });
   });
   return result;
 }
@@ -54,6 +56,19 @@ describe('confirm (web)', () => {
     expect(cancel!.compareDocumentPosition(ok!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     await press('confirm-cancel');
     await result;
+  });
+
+  it('names its buttons with the labels a request gives', async () => {
+    await mountHost();
+    const result = ask('Borrar historial', undefined, {
+      okLabel: 'Borrar',
+      cancelLabel: 'Cancelar',
+    });
+    const cancel = byTestId('confirm-cancel');
+    const ok = byTestId('confirm-ok');
+    expect([cancel?.textContent, ok?.textContent]).toEqual(['Cancelar', 'Borrar']);
+    await press('confirm-ok');
+    await expect(result).resolves.toBe(true);
   });
 
   it.each([

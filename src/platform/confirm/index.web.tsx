@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { holdBackEntry } from '../history';
 import { makeModal } from './modalDialog.web';
-import type { Confirm, ConfirmRequest } from './types';
+import { type Confirm, type ConfirmRequest, DEFAULT_CANCEL_LABEL, DEFAULT_OK_LABEL } from './types';
 
 export type { ConfirmRequest } from './types';
 
@@ -104,10 +104,10 @@ export function ConfirmHost() {
         )}
         <Dialog.Actions>
           <Button testID="confirm-cancel" onPress={() => current?.answer(false)}>
-            Cancel
+            {shown?.cancelLabel ?? DEFAULT_CANCEL_LABEL}
           </Button>
           <Button testID="confirm-ok" onPress={() => current?.answer(true)}>
-            OK
+            {shown?.okLabel ?? DEFAULT_OK_LABEL}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -103,7 +103,11 @@ describe('Afinador', () => {
     await renderTuner(createFakeMicrophone());
     await act(async () => fireEvent.press(screen.getByTestId('tuner-history-clear')));
     expect(fakeConfirm.callsOf('confirm').map((call) => call.args[0])).toEqual([
-      expect.objectContaining({ title: 'Borrar historial' }),
+      expect.objectContaining({
+        title: 'Borrar historial',
+        okLabel: 'Borrar',
+        cancelLabel: 'Cancelar',
+      }),
     ]);
     expect(JSON.parse(storage.peek(HISTORY_KEY)!)).toHaveLength(left);
     expect(screen.queryByTestId('tuner-history-chart') === null).toBe(left === 0);

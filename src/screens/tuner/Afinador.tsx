@@ -61,6 +61,8 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
     const ok = await confirm({
       title: 'Borrar historial',
       message: '¿Quieres borrar todos los resultados de tu rango vocal?',
+      okLabel: 'Borrar',
+      cancelLabel: 'Cancelar',
     });
     if (!ok) return;
     try {
