@@ -44,8 +44,16 @@ describe('voiceTypesFor', () => {
       84,
       ['bajo', 'barítono', 'tenor', 'contralto', 'mezzosoprano', 'soprano'],
     ],
+    [
+      'La2 – Mi4, five short of bajo below and of barítono above: both',
+      45,
+      64,
+      ['bajo', 'barítono'],
+    ],
+    ['La2 – Re4: the bass middle is nearer', 45, 62, ['bajo']],
     ['a narrow Do4 – Re4: the nearest middle', 60, 62, ['tenor']],
-    ['a narrow La4 – Do5', 69, 72, ['mezzosoprano']],
+    ['a narrow La4 – Do5, between two middles: both', 69, 72, ['mezzosoprano', 'soprano']],
+    ['a narrow La4 – Si4: the mezzo middle is nearer', 69, 71, ['mezzosoprano']],
   ])('%s fits %j', (_, low, high, types) => {
     expect(voiceTypesFor(low, high)).toEqual(types);
   });

@@ -28,24 +28,19 @@ export interface RangeResult {
 
 /**
  * The voice types whose range the singer covers (within FIT_TOLERANCE at each end); when none
- * is covered, the one whose middle is nearest to the singer's, so there is always an answer.
+ * is covered, the ones whose middle is nearest to the singer's, so there is always an answer.
+ * Types equally near are all named: neither fits better, and list order must not pick one.
  */
 export function voiceTypesFor(lowMidi: number, highMidi: number): VoiceType[] {
   const fits = VOICE_TYPES.filter(
     ({ low, high }) => lowMidi <= low + FIT_TOLERANCE && highMidi >= high - FIT_TOLERANCE,
   );
   if (fits.length > 0) return fits.map(({ type }) => type);
-  const middle = (lowMidi + highMidi) / 2;
-  let best = VOICE_TYPES[0]!;
-  for (const candidate of VOICE_TYPES) {
-    if (
-      Math.abs((candidate.low + candidate.high) / 2 - middle) <
-      Math.abs((best.low + best.high) / 2 - middle)
-    ) {
-      best = candidate;
-    }
-  }
-  return [best.type];
+  // Twice the distance between middles: whole semitones, so ties compare exactly.
+  const distance = ({ low, high }: (typeof VOICE_TYPES)[number]) =>
+    Math.abs(low + high - (lowMidi + highMidi));
+  const nearest = Math.min(...VOICE_TYPES.map(distance));
+  return VOICE_TYPES.filter((candidate) => distance(candidate) === nearest).map(({ type }) => type);
 }
 
 export function evaluateRange(lowHz: number, highHz: number): RangeResult {
