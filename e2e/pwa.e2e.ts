@@ -70,6 +70,12 @@ it('after one visit, opens offline on Home and shows the lists; media stay uncac
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   await controlled(page);
 
+  // An offline start is clean: nothing it asks for is missing from the cache.
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   await context.setOffline(true);
   await page.reload();
   await waitForTabs(page);
@@ -100,4 +106,5 @@ it('after one visit, opens offline on Home and shows the lists; media stay uncac
   );
   expect(cached.some((url) => url.includes('/_expo/static/js/web/'))).toBe(true);
   expect(cached.filter((url) => url.startsWith(contentOrigin))).toEqual([]);
+  expect(errors).toEqual([]);
 });

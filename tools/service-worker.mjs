@@ -22,10 +22,13 @@ const REGISTER = `if ('serviceWorker' in navigator) {
 export const REGISTER_FILE = 'register-sw.js';
 
 export async function writeServiceWorker(outDir) {
+  // Written first so that the precache takes it: an offline start asks for it like the rest.
+  await writeFile(path.join(outDir, REGISTER_FILE), REGISTER);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: [
       'index.html',
+      REGISTER_FILE,
       'manifest.json',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{png,jpg,ttf,woff2}',
@@ -46,7 +49,6 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  await writeFile(path.join(outDir, REGISTER_FILE), REGISTER);
   return { count, size };
 }
 
