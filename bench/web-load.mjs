@@ -1,7 +1,8 @@
 // The web build's first load next to a blank Expo SDK 56 web app: bytes, first paint, React's first
 // view, Lighthouse (mobile preset), then tap-to-sound and the player's React commits.
 // Run: node bench/web-load.mjs [--runs 5] [--lighthouse-runs 3] [--no-lighthouse] [--no-build]
-//      [--app-dist DIR]
+//      [--app-dist DIR] [--player-only]
+// --player-only measures just tap-to-sound and the player's commits (no cold loads, no Lighthouse).
 // The blank app is built once into ~/.cache/cantarela-bench (CANTARELA_BENCH_CACHE moves it).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -27,9 +28,11 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     // A build made elsewhere (say, of an older commit) against http://127.0.0.1:8807.
     'app-dist': { type: 'string' },
+    'player-only': { type: 'boolean', default: false },
   },
 });
 const RUNS = Math.max(1, Number(args.runs));
+const PLAYER_ONLY = args['player-only'];
 const LH_RUNS = Math.max(1, Number(args['lighthouse-runs']));
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -341,10 +344,12 @@ try {
   let taps = [];
   try {
     // One unmeasured load each warms the disk cache and the content host.
-    for (const target of targets) await loadOnce(browser, target);
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = PLAYER_ONLY ? RUNS + 1 : 0; i <= RUNS; i += 1) {
       const order = i % 2 ? [...targets].reverse() : targets;
-      for (const target of order) loads[target.name].push(await loadOnce(browser, target));
+      for (const target of order) {
+        const load = await loadOnce(browser, target);
+        if (i > 0) loads[target.name].push(load);
+      }
     }
     await tapToSound(browser, targets[0]);
     for (let i = 0; i < RUNS; i += 1) taps.push(await tapToSound(browser, targets[0]));
@@ -353,35 +358,37 @@ try {
   }
 
   const pick = (name, get) => median(loads[name].map(get));
-  const figures = [
-    ['first-load JS, gzip', (r) => r.js.gzip, kb],
-    ['first-load JS, raw', (r) => r.js.raw, kb],
-    ['first-load JS files', (r) => r.jsFiles, String],
-    ['fonts fetched at first load', (r) => r.fonts, kb],
-    ['first contentful paint', (r) => r.fcp, ms],
-    ["React's first view in #root", (r) => r.firstView, ms],
-  ];
-  const appAll = allJs(appDist);
-  const blankAll = allJs(blankDist);
-  console.log(
-    `\nMedians of ${RUNS} alternating cold loads, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU slowdown\n`,
-  );
-  table([
-    ['Figure', 'Cantarela', 'Blank Expo SDK 56', 'Ratio'],
-    ...figures.map(([label, get, fmt]) => {
-      const a = pick('app', get);
-      const b = pick('blank', get);
-      return [label, fmt(a), fmt(b), ratio(a, b)];
-    }),
-    ['all JS, gzip', kb(appAll.gzip), kb(blankAll.gzip), ratio(appAll.gzip, blankAll.gzip)],
-    ['all JS, raw', kb(appAll.raw), kb(blankAll.raw), ratio(appAll.raw, blankAll.raw)],
-    [
-      'Home shown (app) / first view (blank)',
-      ms(pick('app', (r) => r.ready)),
-      ms(pick('blank', (r) => r.ready)),
-      '—',
-    ],
-  ]);
+  if (!PLAYER_ONLY) {
+    const figures = [
+      ['first-load JS, gzip', (r) => r.js.gzip, kb],
+      ['first-load JS, raw', (r) => r.js.raw, kb],
+      ['first-load JS files', (r) => r.jsFiles, String],
+      ['fonts fetched at first load', (r) => r.fonts, kb],
+      ['first contentful paint', (r) => r.fcp, ms],
+      ["React's first view in #root", (r) => r.firstView, ms],
+    ];
+    const appAll = allJs(appDist);
+    const blankAll = allJs(blankDist);
+    console.log(
+      `\nMedians of ${RUNS} alternating cold loads, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU slowdown\n`,
+    );
+    table([
+      ['Figure', 'Cantarela', 'Blank Expo SDK 56', 'Ratio'],
+      ...figures.map(([label, get, fmt]) => {
+        const a = pick('app', get);
+        const b = pick('blank', get);
+        return [label, fmt(a), fmt(b), ratio(a, b)];
+      }),
+      ['all JS, gzip', kb(appAll.gzip), kb(blankAll.gzip), ratio(appAll.gzip, blankAll.gzip)],
+      ['all JS, raw', kb(appAll.raw), kb(blankAll.raw), ratio(appAll.raw, blankAll.raw)],
+      [
+        'Home shown (app) / first view (blank)',
+        ms(pick('app', (r) => r.ready)),
+        ms(pick('blank', (r) => r.ready)),
+        '—',
+      ],
+    ]);
+  }
 
   const tapApp = median(taps.map((t) => t.app));
   const tapBare = median(taps.map((t) => t.bare));
@@ -408,7 +415,7 @@ try {
     ],
   ]);
 
-  if (!args['no-lighthouse']) {
+  if (!args['no-lighthouse'] && !PLAYER_ONLY) {
     const lh = { app: [], blank: [] };
     for (let i = 0; i < LH_RUNS; i += 1) {
       const order = i % 2 ? [...targets].reverse() : targets;

@@ -16,7 +16,10 @@ export interface PlayerParams {
   primaryColor: string;
   secondaryColor: string;
   iconColor: string;
-  /** Opened from the now-playing bar: keep the queue playing if it is this playlist already. */
+  /**
+   * Opened on a queue started already (by the tap that opened it, or from the now-playing bar):
+   * keep it playing if it is this playlist.
+   */
   resume?: boolean;
 }
 

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { FakePlaybackService } from '../platform/playback/fake';
@@ -167,6 +167,40 @@ describe('useProgress', () => {
     expect(control).toMatchObject({ position: 0, duration: 0 });
     await act(async () => answer({ position: 41, duration: 90 }));
     expect(control).toMatchObject({ position: 0, duration: 0 });
+  });
+
+  describe('commits', () => {
+    let renders = 0;
+    async function openAt(position: number) {
+      render(
+        <Profiler id="progress" onRender={() => (renders += 1)}>
+          <ProgressProbe />
+        </Profiler>,
+      );
+      service.progress = { position, duration: 60 };
+      await settle(PROGRESS_POLL_MS);
+      renders = 0;
+    }
+
+    it.each([
+      ['later in the same second', { position: 10.9, duration: 60 }, 0],
+      ['with only the buffered length new', { position: 10.5, duration: 60, buffered: 30 }, 0],
+      ['in the next second', { position: 11, duration: 60 }, 1],
+      ['with a new length', { position: 10.5, duration: 61 }, 1],
+    ])('%s: %p gives %i commits', async (_label, progress, commits) => {
+      await openAt(10.2);
+      service.progress = progress;
+      await settle(PROGRESS_POLL_MS);
+      expect(renders).toBe(commits);
+    });
+
+    it('seeks from the latest reading, even one that drew nothing', async () => {
+      await openAt(10.2);
+      service.progress = { position: 10.8, duration: 60 };
+      await settle(PROGRESS_POLL_MS);
+      await act(async () => control?.seekBy(5));
+      expect(service.callsOf('seekTo').map((call) => call.args[0])).toEqual([15.8]);
+    });
   });
 
   it('keeps the last reading when a read fails', async () => {

@@ -1,5 +1,6 @@
 import { playbackService } from '../platform/playback';
 import type { PlayableItem } from '../platform/playback/types';
+import { queueStarted } from './startQueue';
 
 /** What opened the queue that plays now, so the player can be opened on it again. */
 export interface QueueOrigin<Params extends { playlist: readonly PlayableItem[] }> {
@@ -21,10 +22,11 @@ export function rememberedQueue<Params extends { playlist: readonly PlayableItem
 }
 
 /**
- * Whether the service's queue is `playlist` with a current track: then an opening asked to
- * resume leaves it playing where it is. Never rejects.
+ * Whether the service's queue is `playlist` with a current track, once a queue a tap started has
+ * loaded: then an opening asked to resume leaves it playing where it is. Never rejects.
  */
 export async function isPlayingQueue(playlist: readonly PlayableItem[]): Promise<boolean> {
+  await queueStarted();
   try {
     const index = await playbackService.getActiveTrackIndex();
     if (index === undefined) return false;

@@ -1,9 +1,11 @@
 import { contentOrigin } from '../config';
 import { addTracks } from './addTracks';
+import { isPlayingQueue } from './nowPlaying';
 import { playbackOptions } from './options';
 import { playbackHandler } from './playbackHandler';
 import { FakePlaybackService } from '../platform/playback/fake';
 import { setupPlayer } from './setupPlayer';
+import { queueStarted, startQueue } from './startQueue';
 
 let mockService: FakePlaybackService;
 jest.mock('../platform/playback', () => ({
@@ -52,6 +54,12 @@ describe('setupPlayer', () => {
       await expect(setupPlayer()).resolves.toBe(false);
     },
   );
+
+  it('shares one set-up between callers that ask at the same time', async () => {
+    await expect(Promise.all([setupPlayer(), setupPlayer()])).resolves.toEqual([true, true]);
+    expect(service.callsOf('setupPlayer')).toHaveLength(1);
+    expect(service.callsOf('updateOptions')).toHaveLength(1);
+  });
 
   it('sets up again, options included, after a remote stop destroyed the service', async () => {
     await setupPlayer();
@@ -132,5 +140,50 @@ describe('playbackHandler', () => {
     service.calls = [];
     service.emitRemote('pause');
     expect(service.opNames).toEqual(['pause']);
+  });
+});
+
+describe('startQueue', () => {
+  it('sets up, then resets, adds, skips to the index and plays', async () => {
+    await startQueue(playlist, '2');
+    expect(service.opNames).toEqual([
+      'getActiveTrackIndex',
+      'setupPlayer',
+      'updateOptions',
+      'reset',
+      'add',
+      'skip',
+      'play',
+    ]);
+    expect(service.activeIndex).toBe(2);
+    expect(service.state).toBe('playing');
+  });
+
+  it.each(['setupPlayer', 'reset', 'play'] as const)(
+    'resolves when %s fails, loading nothing after a failed set-up',
+    async (op) => {
+      service.fail(op);
+      await expect(startQueue(playlist, '1')).resolves.toBeUndefined();
+      if (op === 'setupPlayer') expect(service.opNames).not.toContain('reset');
+    },
+  );
+
+  it('makes an opening wait for the queue it started before checking what plays', async () => {
+    await setupPlayer();
+    let answer: (() => void) | undefined;
+    const reset = service.reset.bind(service);
+    jest
+      .spyOn(service, 'reset')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)).then(reset));
+    const start = startQueue(playlist, '3');
+    const found = isPlayingQueue(playlist);
+    let settled = false;
+    void queueStarted().then(() => (settled = true));
+    while (!answer) await Promise.resolve();
+    expect(settled).toBe(false);
+    answer();
+    await start;
+    await expect(found).resolves.toBe(true);
+    expect(service.activeIndex).toBe(3);
   });
 });

@@ -1,8 +1,18 @@
 import { playbackOptions } from './options';
 import { playbackService } from '../platform/playback';
 
+// A tap starts the queue while the player it opens sets up too: both share one set-up.
+let underWay: Promise<boolean> | undefined;
+
 /** Sets the service up once per process (again after a destroy). Never rejects. */
-export async function setupPlayer(): Promise<boolean> {
+export function setupPlayer(): Promise<boolean> {
+  underWay ??= setUp().finally(() => {
+    underWay = undefined;
+  });
+  return underWay;
+}
+
+async function setUp(): Promise<boolean> {
   try {
     await playbackService.getActiveTrackIndex();
     return true;

@@ -22,13 +22,21 @@ export interface ProgressControl extends ProgressView {
   seekBy(seconds: number): void;
 }
 
+/**
+ * Whether a reading draws the same as the view shown: the position is shown in whole seconds and
+ * the buffered length not at all, so only a new second or a new length is worth a commit.
+ */
+const sameShown = (a: ProgressView, b: ProgressView) =>
+  Math.trunc(a.position) === Math.trunc(b.position) && a.duration === b.duration;
+
 const clamp = (value: number, duration: number) =>
   Math.max(0, duration > 0 ? Math.min(value, duration) : value);
 
 /**
  * The current item's position, read every `PROGRESS_POLL_MS` while `enabled` and while the
  * screen is mounted and focused. A reading asked before a seek settled is dropped, so it cannot
- * move the shown position back.
+ * move the shown position back. The returned view changes only when what it shows does; seeks
+ * start from the latest reading all the same.
  */
 export function useProgress({ enabled = true }: { enabled?: boolean } = {}): ProgressControl {
   const focused = useScreenFocused();
@@ -59,8 +67,9 @@ export function useProgress({ enabled = true }: { enabled?: boolean } = {}): Pro
       playbackService.getProgress().then(
         ({ position, duration, buffered }) => {
           if (!live || asked !== seeks.current.started || seeks.current.pending > 0) return;
+          const before = latest.current;
           latest.current = { position, duration, buffered: buffered ?? 0 };
-          setView(latest.current);
+          if (!sameShown(before, latest.current)) setView(latest.current);
         },
         () => {},
       );

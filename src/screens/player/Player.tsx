@@ -62,6 +62,8 @@ export function Player({
   const [coverLoaded, setCoverLoaded] = useState(false);
 
   const showsPause = middleButtonText === 'pause';
+  // Whole seconds, as the m:ss beside it shows them.
+  const second = Math.trunc(progress.position);
 
   return (
     <LinearGradient
@@ -118,7 +120,7 @@ export function Player({
         minimumValue={0}
         // Until the length is known the duration is 0; the bar's range must stay open.
         maximumValue={Math.max(progress.duration, 1)}
-        value={progress.position}
+        value={second}
         step={1}
         minimumTrackTintColor={playerColors.barDone}
         maximumTrackTintColor={playerColors.barLeft}
@@ -127,7 +129,7 @@ export function Player({
         accessibilityLabel="Posición"
         aria-valuemin={0}
         aria-valuemax={Math.round(progress.duration)}
-        aria-valuenow={Math.min(Math.round(progress.position), Math.round(progress.duration))}
+        aria-valuenow={Math.min(second, Math.round(progress.duration))}
         aria-valuetext={`${timeConverter(progress.position)} de ${timeConverter(progress.duration)}`}
         testID="player-bar"
       />

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { contentOrigin } from '../../config';
 import type { PlaylistItem } from '../../data/types';
 import { FakePlaybackService } from '../../platform/playback/fake';
-import { PROGRESS_POLL_MS } from '../../player';
+import { PROGRESS_POLL_MS, startQueue } from '../../player';
 import { screenProps } from '../../test/render';
 import { PlaylistScreen } from './PlaylistScreen';
 
@@ -396,5 +396,52 @@ describe('what the player is doing', () => {
     await settle();
     expect(service.callsOf('reset')).toHaveLength(1);
     expect(service.callsOf('skip')[0]?.args).toEqual([3]);
+  });
+});
+
+describe('opened by the tap that started the queue', () => {
+  const tap = (id = '3') => {
+    void startQueue(tracks, id);
+    open(tracks, id, true);
+  };
+
+  it('keeps the queue the tap started, setting up and loading it only once', async () => {
+    tap();
+    await settle(PROGRESS_POLL_MS);
+    expect(service.callsOf('setupPlayer')).toHaveLength(1);
+    expect(service.callsOf('reset')).toHaveLength(1);
+    expect(service.callsOf('skip').map((call) => call.args)).toEqual([[3]]);
+    expect(service.callsOf('play')).toHaveLength(1);
+    expect(text('player-title')).toBe('Ejercicio 3');
+    expect(toggleLabel()).toBe('Pausar');
+  });
+
+  it('offers play, loading nothing again, when the browser refused the sound', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    service.failOnce('play', Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }));
+    tap();
+    await settle();
+    expect(toggleLabel()).toBe('Reproducir');
+    expect(service.callsOf('reset')).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('shows the notice when the track the tap started cannot load', async () => {
+    tap();
+    await settle();
+    await act(async () => {
+      service.state = 'error';
+    });
+    expect(screen.getByText('No se pudo cargar el audio. Revisa tu conexión.')).toBeTruthy();
+    expect(service.callsOf('reset')).toHaveLength(1);
+  });
+
+  it('stays empty, as after any failed set-up, when the tap could not set the service up', async () => {
+    service.fail('setupPlayer');
+    tap();
+    await settle(5000);
+    expect(screen.toJSON()).toBeNull();
+    expect(service.callsOf('setupPlayer')).toHaveLength(1);
+    expect(service.opNames).not.toEqual(expect.arrayContaining(['reset']));
   });
 });

@@ -68,7 +68,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
     rememberQueue(route.params);
     let live = true;
     void (async () => {
-      // From the now-playing bar, the queue that plays is left as it is, where it is.
+      // A queue that a card's tap or the now-playing bar started is left as it is, where it is.
       if (resume && (await isPlayingQueue(playlist))) {
         if (!live) return;
         setQueueAsked(true);

@@ -1,6 +1,9 @@
+import { startTransition } from 'react';
+
 import { ListCard } from '../../components/ListCard';
 import type { Track } from '../../data/types';
 import type { RootNavigation } from '../../navigation/types';
+import { startQueue } from '../../player';
 import { useSectionColors } from '../../theme/ColorVariant';
 import { playerColors, sectionColors } from '../../theme/colors';
 import { timeConverter } from '../player/timeConverter';
@@ -47,15 +50,25 @@ export function TrackCard({
       iconColor={iconColor}
       lines={[{ text: track.title, bold: true }, { text: track.artist }, { text: time }]}
       testID={`${testID}-${track.id}`}
-      onPress={() =>
-        navigation.navigate('AudioPlayer', {
-          playlist,
-          id: track.id,
-          primaryColor,
-          secondaryColor: playerColors.secondary,
-          iconColor: playerColors.icon,
-        })
-      }
+      onPress={() => {
+        // Sound starts from the tap itself; the player then finds its queue playing and keeps it.
+        void startQueue(playlist, track.id);
+        // Drawn a task later: on the web the steps up to `play()` take only microtasks, so
+        // sound is asked for before the player's first render. The render is a transition, in
+        // slices, so the sound's loading events are not held up behind it.
+        setTimeout(() =>
+          startTransition(() =>
+            navigation.navigate('AudioPlayer', {
+              playlist,
+              id: track.id,
+              primaryColor,
+              secondaryColor: playerColors.secondary,
+              iconColor: playerColors.icon,
+              resume: true,
+            }),
+          ),
+        );
+      }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   gymTracks,
@@ -10,11 +10,23 @@ import {
   quickTrainingTracks,
 } from '../../data/tracks';
 import type { Track } from '../../data/types';
+import { FakePlaybackService } from '../../platform/playback/fake';
 import { type FakeNavigation, renderScreen, screenProps } from '../../test/render';
 import { Exercises } from './Exercises';
 import { Gym } from './Gym';
 import { QuickTraining } from './QuickTraining';
 import { UnitExercises } from './UnitExercises';
+
+let mockService: FakePlaybackService;
+jest.mock('../../platform/playback', () => ({
+  get playbackService() {
+    return mockService;
+  },
+}));
+
+beforeEach(() => {
+  mockService = new FakePlaybackService();
+});
 
 type Open = () => Promise<{ navigation: FakeNavigation }>;
 
@@ -74,11 +86,17 @@ describe.each(rows)('$name list', ({ tracks, primaryColor, prefix, open }) => {
   });
 
   it.each(['first', 'last'] as const)(
-    'opens the player on the whole catalogue at the %s card',
+    'starts the whole catalogue at the %s card from the tap and opens the player on it',
     async (which) => {
       const { navigation } = await open();
-      const track = which === 'first' ? tracks[0]! : tracks[tracks.length - 1]!;
+      const place = which === 'first' ? 0 : tracks.length - 1;
+      const track = tracks[place]!;
+      // Sound is asked for before the player is drawn.
+      const soundAtOpening: string[] = [];
+      navigation.navigate.mockImplementation(() => soundAtOpening.push(mockService.state));
       fireEvent.press(screen.getByTestId(`${prefix}-${track.id}`));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(soundAtOpening).toEqual(['playing']);
       expect(navigation.navigate).toHaveBeenCalledTimes(1);
       expect(navigation.navigate).toHaveBeenCalledWith('AudioPlayer', {
         playlist: tracks,
@@ -86,9 +104,13 @@ describe.each(rows)('$name list', ({ tracks, primaryColor, prefix, open }) => {
         primaryColor,
         secondaryColor: '#1A4D73',
         iconColor: '#f5f5f5',
+        resume: true,
       });
       // The very array, not a copy or a slice: next and previous stay inside it.
       expect(navigation.navigate.mock.calls[0][1].playlist).toBe(tracks);
+      expect(mockService.callsOf('add').map((call) => call.args[0])).toEqual([tracks]);
+      expect(mockService.callsOf('skip').map((call) => call.args[0])).toEqual([place]);
+      expect(mockService.state).toBe('playing');
     },
   );
 });
