@@ -156,3 +156,54 @@ describe('the breathing dialog', () => {
     expect(await byTestId(page, 'lessonList-Respiracion').count()).toBe(1);
   });
 });
+
+/** The focused element's ring as drawn, and whether it has something to say. */
+function ring(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    return {
+      id: el.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? el.tagName,
+      named: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() !== '',
+      outline:
+        style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.outlineStyle}`,
+      offset: style.outlineOffset,
+      shadow: style.boxShadow,
+    };
+  });
+}
+
+describe('focus rings', () => {
+  it.each([
+    ['a list opened by its address', true, 'cursos/tecnica-vocal-1', 'lessonList-TecnicaVocal1'],
+    ['a text page opened by its address', true, 'config/privacidad', 'privacy-screen'],
+    ['onboarding page 1', false, '', 'onboarding-pager'],
+  ])('none shows on a fresh load of %s', async (_name, onboarded, path, ready) => {
+    app = await openApp({ onboarded, path });
+    const { page } = app;
+    await byTestId(page, ready).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    expect(await ring(page)).toMatchObject({ named: true, outline: 'none', shadow: 'none' });
+    await shot(page, `focus-fresh-${ready}`);
+  });
+
+  it('the breathing player puts focus on something with a name, drawn without a ring', async () => {
+    const page = await open('cursos/respiracion', 'lessonList-Respiracion');
+    await byTestId(page, 'lessonList-card-0').click();
+    await byTestId(page, 'confirm-ok').click();
+    await byTestId(page, 'player-screen').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[data-testid="player-screen"]') !== null,
+    );
+    expect(await ring(page)).toMatchObject({ named: true, outline: 'none', shadow: 'none' });
+    await shot(page, 'focus-breathing-player');
+  });
+
+  it('a control reached by Tab shows its ring', async () => {
+    const page = await open('cursos', 'courses-screen');
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    await page.keyboard.press('Tab');
+    expect(await ring(page)).toMatchObject({ outline: '3px solid', offset: '2px' });
+  });
+});

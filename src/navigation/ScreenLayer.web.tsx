@@ -8,9 +8,17 @@ const FOCUSABLE =
 /** How long a new screen may take to draw its heading (a lazy screen loads its chunk first). */
 const WAIT_MS = 3000;
 
-/** The element that should take focus when the screen shows: its heading, else its first control. */
+/** Marks focus the app placed itself; the page's style draws no ring for it. */
+export const PLACED_FOCUS = 'data-placed-focus';
+
+/**
+ * The element that should take focus when the screen shows: its first heading with text, else its
+ * first control. An empty heading would leave a screen reader nothing to say.
+ */
 function target(layer: HTMLElement): HTMLElement | null {
-  const heading = layer.querySelector<HTMLElement>(HEADING);
+  const heading = [...layer.querySelectorAll<HTMLElement>(HEADING)].find(
+    (el) => el.textContent?.trim() !== '',
+  );
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     return heading;
@@ -47,6 +55,12 @@ export function ScreenLayer({ children }: { children: ReactNode }) {
       if (layer.contains(document.activeElement) && document.activeElement !== layer) return true;
       const next = restore?.isConnected && layer.contains(restore) ? restore : target(layer);
       if (!next) return false;
+      // Chromium shows a ring for focus moved by script on a fresh load, as if it came from the
+      // keyboard; a focus that went back to the control that had it keeps its ring.
+      if (next !== restore) {
+        next.setAttribute(PLACED_FOCUS, '');
+        next.addEventListener('blur', () => next.removeAttribute(PLACED_FOCUS), { once: true });
+      }
       next.focus({ preventScroll: true });
       return true;
     };
