@@ -40,7 +40,9 @@ it('shows "Cargando" while the track loads, and takes it away once sound starts'
   let answer: MediaAnswer = 'slow';
   const page = await start(() => answer);
   await openGymTrack(page, 1);
-  const loading = page.locator('[data-testid="player-loading"]:visible [aria-label="Cargando"]');
+  const loading = page.locator(
+    '[aria-live="polite"] > [data-testid="player-loading"]:visible [aria-label="Cargando"]',
+  );
   await loading.waitFor();
   await shot(page, 'player-loading');
   answer = 'normal';

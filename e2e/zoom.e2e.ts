@@ -8,19 +8,31 @@ afterEach(async () => {
   app = undefined;
 });
 
-// Texts that overflow their own box: cut short by an ellipsis or hidden past the edge.
+// Texts that overflow their own box (cut short by an ellipsis or hidden past the edge) or the window.
 const CLIPPED = `(() => {
   const out = [];
   for (const el of document.querySelectorAll('body *')) {
     if (el.closest('[inert]')) continue;
     const own = Array.from(el.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim();
     if (!own || !el.checkVisibility()) continue;
-    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push(own);
+    const box = el.getBoundingClientRect();
+    const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+    // A word too long for its row pushes its box past the window's edge.
+    const outside = box.left < -1 || box.right > window.innerWidth + 1;
+    if (cut || outside) out.push(own);
   }
   return out;
 })()`;
 
-const ZOOMED = ['Home', 'Courses tab', 'Settings tab', 'warm-up list', 'lesson list'];
+const ZOOMED = [
+  'Home',
+  'Courses tab',
+  'Settings tab',
+  'warm-up list',
+  'lesson list',
+  'player',
+  'privacy page',
+];
 
 it.each(SCREENS.filter((s) => ZOOMED.includes(s.name)).map((s) => [s.name, s] as const))(
   '%s at 200 %% zoom cuts no text short',

@@ -1,7 +1,8 @@
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useSectionColors } from '../theme/ColorVariant';
+import { useTextWraps } from './useTextWraps';
 
 /** The sections whose app bar is filled with their colour. */
 export type AppBarSection = 'exercises' | 'gym' | 'courses' | 'settings';
@@ -31,15 +32,15 @@ export interface AppBarAction {
 /** The one app bar of every screen that has one: centred title, optional back arrow. */
 export function AppBar({ title, section, onBack, action, testID, titleLines }: AppBarProps) {
   const sectionColors = useSectionColors();
-  const { width, fontScale } = useWindowDimensions();
-  // Large text or a narrow window (a zoomed page) wraps the title rather than cutting it short.
-  const roomy = fontScale < 1.3 && width >= 320;
-  const lines = titleLines ?? (roomy ? 1 : 3);
+  const roomy = !useTextWraps();
+  // With no limit given, a wrapping title takes every line it needs.
+  const lines = titleLines ?? (roomy ? 1 : undefined);
   const colors = section && sectionColors[section];
   return (
     // The screen's safe area already keeps the bar clear of the status bar.
+    // Centring keeps an empty slot the width of a button at the right; a wrapping title takes it.
     <Appbar.Header
-      mode="center-aligned"
+      mode={roomy ? 'center-aligned' : 'small'}
       statusBarHeight={0}
       style={[colors && { backgroundColor: colors.appBar }, !roomy && styles.growing]}
     >
@@ -53,7 +54,7 @@ export function AppBar({ title, section, onBack, action, testID, titleLines }: A
       )}
       <Appbar.Content
         title={
-          lines > 1 ? (
+          lines !== 1 ? (
             <Text
               variant="titleMedium"
               numberOfLines={lines}

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { useTextWraps } from '../../components/useTextWraps';
 import { coverImageUrl } from '../../config';
 import type { ProgressView } from '../../player';
 import { playerColors } from '../../theme/colors';
@@ -60,6 +61,7 @@ export function Player({
   children,
 }: PlayerProps) {
   const [coverLoaded, setCoverLoaded] = useState(false);
+  const wraps = useTextWraps();
 
   const showsPause = middleButtonText === 'pause';
   // Whole seconds, as the m:ss beside it shows them.
@@ -80,16 +82,25 @@ export function Player({
           accessibilityIgnoresInvertColors
           testID="player-cover"
         />
-        {loading && !failed && (
-          <View style={styles.coverVeil} testID="player-loading">
-            <ActivityIndicator
-              size="large"
-              color={playerColors.text}
-              accessibilityLabel="Cargando"
-              accessibilityRole="progressbar"
-            />
-          </View>
-        )}
+        {/* Mounted before the indicator, so that its arrival is read out politely. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="player-loading-region"
+        >
+          {loading && !failed && (
+            <View style={styles.coverVeil} testID="player-loading">
+              <ActivityIndicator
+                size="large"
+                color={playerColors.text}
+                accessibilityLabel="Cargando"
+                accessibilityRole="progressbar"
+              />
+            </View>
+          )}
+        </View>
       </View>
 
       {failed && (
@@ -137,14 +148,14 @@ export function Player({
       {/* Read out politely when the track changes. */}
       <Text
         style={styles.title}
-        numberOfLines={2}
+        numberOfLines={wraps ? undefined : 2}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         testID="player-title"
       >
         {title}
       </Text>
-      <Text style={styles.artist} numberOfLines={1} testID="player-artist">
+      <Text style={styles.artist} numberOfLines={wraps ? undefined : 1} testID="player-artist">
         {artist}
       </Text>
 

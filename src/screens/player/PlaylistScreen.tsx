@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LazyPitchPanel } from '../../components/pitch/LazyPitchPanel';
+import { useTextWraps } from '../../components/useTextWraps';
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
@@ -43,6 +44,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
   const [ready, setReady] = useState(false);
   const [middleButtonText, setMiddleButtonText] = useState<MiddleButtonText>('pause');
   const [listening, setListening] = useState(false);
+  const wraps = useTextWraps();
   const [hint, setHint] = useState(false);
   const loaded = useRef(false);
   // Times are read only once the queue is this screen's, never the previous queue's.
@@ -93,6 +95,17 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
     setListening(!listening);
   };
 
+  const heading = (
+    <Text
+      style={[styles.heading, wraps && styles.headingRow, { color: iconColor }]}
+      numberOfLines={wraps ? undefined : 2}
+      accessibilityRole="header"
+      testID="player-heading"
+    >
+      {headingOf(playlist[0])}
+    </Text>
+  );
+
   return (
     <SafeAreaView style={styles.root} testID="player-screen">
       <LinearGradient
@@ -112,14 +125,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             >
               <FontAwesome name="chevron-left" size={30} color={iconColor} />
             </Pressable>
-            <Text
-              style={[styles.heading, { color: iconColor }]}
-              numberOfLines={2}
-              accessibilityRole="header"
-              testID="player-heading"
-            >
-              {headingOf(playlist[0])}
-            </Text>
+            {wraps ? <View style={styles.headingSlot} /> : heading}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={listening ? 'Dejar de escucharme' : 'Escucharme'}
@@ -136,6 +142,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
               />
             </Pressable>
           </View>
+          {wraps && heading}
           <Player
             title={track.title}
             artist={track.artist}
@@ -181,4 +188,7 @@ const styles = StyleSheet.create({
   mic: { width: 40, alignItems: 'flex-end' },
   hint: { color: playerColors.text, fontSize: 13, textAlign: 'center', marginTop: 16 },
   heading: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  // Between two buttons a long word would not fit a narrow window: the heading takes a row below.
+  headingRow: { flex: 0, paddingHorizontal: 12 },
+  headingSlot: { flex: 1 },
 });
