@@ -1,5 +1,3 @@
-import { startTransition } from 'react';
-
 import { ListCard } from '../../components/ListCard';
 import type { Track } from '../../data/types';
 import type { RootNavigation } from '../../navigation/types';
@@ -54,19 +52,16 @@ export function TrackCard({
         // Sound starts from the tap itself; the player then finds its queue playing and keeps it.
         void startQueue(playlist, track.id);
         // Drawn a task later: on the web the steps up to `play()` take only microtasks, so
-        // sound is asked for before the player's first render. The render is a transition, in
-        // slices, so the sound's loading events are not held up behind it.
+        // sound is asked for before the player's first render, not after it.
         setTimeout(() =>
-          startTransition(() =>
-            navigation.navigate('AudioPlayer', {
-              playlist,
-              id: track.id,
-              primaryColor,
-              secondaryColor: playerColors.secondary,
-              iconColor: playerColors.icon,
-              resume: true,
-            }),
-          ),
+          navigation.navigate('AudioPlayer', {
+            playlist,
+            id: track.id,
+            primaryColor,
+            secondaryColor: playerColors.secondary,
+            iconColor: playerColors.icon,
+            resume: true,
+          }),
         );
       }}
     />
