@@ -32,6 +32,14 @@ const ZOOMED = [
   'lesson list',
   'player',
   'privacy page',
+  'lesson viewer',
+  'contact page',
+  'about page',
+  'Exercises tab',
+  'Gym tab',
+  'level list',
+  'breathing list',
+  'profile page',
 ];
 
 it.each(SCREENS.filter((s) => ZOOMED.includes(s.name)).map((s) => [s.name, s] as const))(

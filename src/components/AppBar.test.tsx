@@ -12,11 +12,14 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 const title = 'Politicas de Privacidad';
 
 it.each([
-  ['large system text', { width: 390, fontScale: 1.3 }],
-  ['a window zoomed to 200 %', { width: 195, fontScale: 1 }],
-])('on %s the title wraps onto as many lines as it needs', async (_case, window) => {
+  ['large system text', { width: 390, fontScale: 1.3 }, undefined],
+  ['a window zoomed to 200 %', { width: 195, fontScale: 1 }, undefined],
+  ['large system text, past a set limit', { width: 390, fontScale: 1.3 }, 2],
+])('on %s the title wraps onto as many lines as it needs', async (_case, window, titleLines) => {
   mockWindow = { ...mockWindow, ...window };
-  await renderWithProviders(<AppBar title={title} onBack={jest.fn()} testID="privacy" />);
+  await renderWithProviders(
+    <AppBar title={title} onBack={jest.fn()} testID="privacy" titleLines={titleLines} />,
+  );
   const text = screen.getByTestId('privacy-title-text');
   expect(text).toHaveTextContent(title);
   expect(text.props.numberOfLines).toBeUndefined();

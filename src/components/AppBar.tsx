@@ -17,7 +17,7 @@ export interface AppBarProps {
   action?: AppBarAction;
   /** Prefix of the bar's test ids: `<prefix>-back`, `<prefix>-title`. */
   testID?: string;
-  /** A long title may wrap to this many lines instead of being cut short. */
+  /** A long title may wrap to this many lines instead of being cut short (any number with large text). */
   titleLines?: number;
 }
 
@@ -33,8 +33,8 @@ export interface AppBarAction {
 export function AppBar({ title, section, onBack, action, testID, titleLines }: AppBarProps) {
   const sectionColors = useSectionColors();
   const roomy = !useTextWraps();
-  // With no limit given, a wrapping title takes every line it needs.
-  const lines = titleLines ?? (roomy ? 1 : undefined);
+  // Large text or a zoomed window: the title takes every line it needs.
+  const lines = roomy ? (titleLines ?? 1) : undefined;
   const colors = section && sectionColors[section];
   return (
     // The screen's safe area already keeps the bar clear of the status bar.
