@@ -58,6 +58,22 @@ async function openTuner(file: string, granted = true): Promise<Page> {
 
 const note = (page: Page) => byTestId(page, 'tuner-pitch-note');
 
+/** How the trace of a panel sits against its note labels, in page pixels. */
+function traceAndLabels(page: Page, testID: string) {
+  return page.evaluate((id) => {
+    const svg = document.querySelector(`[data-testid="${id}-drawing"]`) ?? document;
+    const trace = Array.from(svg.querySelectorAll('path')).find(
+      (p) => ((p.getAttribute('d') ?? '').match(/L/g) ?? []).length > 20,
+    );
+    const labels = Array.from(svg.querySelectorAll('text')).map((t) => t.getBoundingClientRect());
+    return {
+      traceLeft: trace?.getBoundingClientRect().left ?? NaN,
+      labelsRight: Math.max(...labels.map((r) => r.right)),
+      labels: labels.length,
+    };
+  }, testID);
+}
+
 it('opens from Home and shows the note sung', async () => {
   const page = await openTuner(files.tone);
   expect(await byTestId(page, 'tuner-title').textContent()).toBe('Afinador');
@@ -78,6 +94,10 @@ it('opens from Home and shows the note sung', async () => {
   });
   // Let the trace fill for a moment before the picture.
   await page.waitForTimeout(1500);
+  // The trace keeps to the right of the note labels, so they stay readable.
+  const { traceLeft, labelsRight, labels } = await traceAndLabels(page, 'tuner-pitch');
+  expect(labels).toBeGreaterThanOrEqual(7);
+  expect(traceLeft).toBeGreaterThanOrEqual(labelsRight);
   await shot(page, 'tuner-note');
 });
 

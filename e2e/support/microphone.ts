@@ -64,14 +64,15 @@ function captureStreams() {
 export interface MicrophoneAppOptions {
   /** The microphone permission; without it the page is refused. */
   granted?: boolean;
+  viewport?: { width: number; height: number };
 }
 
 /** The app, onboarded, in a browser whose microphone plays `file`. */
 export async function openWithMicrophone(
   file: string,
-  { granted = true }: MicrophoneAppOptions = {},
+  { granted = true, viewport = { width: 390, height: 844 } }: MicrophoneAppOptions = {},
 ): Promise<OpenedApp> {
-  const context = await (await launch(file)).newContext({ viewport: { width: 390, height: 844 } });
+  const context = await (await launch(file)).newContext({ viewport });
   if (granted) await context.grantPermissions(['microphone'], { origin: new URL(appUrl).origin });
   await context.addInitScript(captureStreams);
   await context.addInitScript(() => {

@@ -7,15 +7,16 @@ import { microphone as deviceMicrophone } from '../../platform/microphone';
 import type { Microphone, MicrophoneFrame } from '../../platform/microphone/types';
 import { voiceColors } from '../../theme/colors';
 import { createPitchTracker } from '../../voice/tracker';
-import { hzToMidi, noteOf, noteOfMidi } from '../../voice/noteOf';
+import { hzToMidi, noteOf } from '../../voice/noteOf';
 import type { TimedPitch } from '../../voice/steadyNote';
 import {
   DRAW_MS,
   IN_TUNE_CENTS,
   LABEL_MS,
-  TRACE_SPAN,
+  LABEL_WIDTH,
   TraceBuffer,
   centsText,
+  gridLines,
   recenter,
 } from './drawing';
 import { setPathData } from './setPathData';
@@ -104,7 +105,7 @@ export function PitchPanel({
         const next = recenter(c, midi);
         if (next !== c) setCenter(next);
       }
-      setPathData(traceRef.current, trace.path(time, w, traceHeight, c));
+      setPathData(traceRef.current, trace.path(time, w - LABEL_WIDTH, traceHeight, c));
       const needle = note ? needlePath(note.cents, w) : '';
       // Coloured as the number shown, which changes less often than the needle moves.
       const inTune = last.cents !== null && Math.abs(last.cents) <= IN_TUNE_CENTS;
@@ -143,7 +144,7 @@ export function PitchPanel({
   }
 
   const inTune = label.cents !== null && Math.abs(label.cents) <= IN_TUNE_CENTS;
-  const lines = gridLines(center);
+  const lines = gridLines(center, traceHeight);
   return (
     <View style={styles.root} testID={testID}>
       <View style={[styles.readout, size === 'full' ? styles.readoutFull : styles.readoutCompact]}>
@@ -206,10 +207,10 @@ export function PitchPanel({
               strokeWidth={4}
               strokeLinecap="round"
             />
-            {lines.map(({ y, natural, text }) => (
+            {lines.map(({ y, natural }) => (
               <Line
                 key={`l${y}`}
-                x1={natural ? 28 : 0}
+                x1={LABEL_WIDTH}
                 x2={width}
                 y1={NEEDLE_HEIGHT + GAP + y * traceHeight}
                 y2={NEEDLE_HEIGHT + GAP + y * traceHeight}
@@ -218,14 +219,17 @@ export function PitchPanel({
               />
             ))}
             {lines
-              .filter((line) => line.labelled)
-              .map(({ y, text }) => (
+              .filter((line) => line.fontSize > 0)
+              .map(({ y, text, fontSize }) => (
                 <SvgText
                   key={`t${y}`}
-                  x={0}
-                  y={NEEDLE_HEIGHT + GAP + y * traceHeight + 3}
-                  fontSize={9}
+                  x={LABEL_WIDTH - 3}
+                  // Centred on its line: digits and capitals stand about 0.7 em tall.
+                  y={NEEDLE_HEIGHT + GAP + y * traceHeight + fontSize * 0.35}
+                  textAnchor="end"
+                  fontSize={fontSize}
                   fill={colors.muted}
+                  testID={`${testID}-grid-label`}
                 >
                   {text}
                 </SvgText>
@@ -233,7 +237,7 @@ export function PitchPanel({
             <Path
               ref={traceRef}
               d=""
-              transform={`translate(0 ${NEEDLE_HEIGHT + GAP})`}
+              transform={`translate(${LABEL_WIDTH} ${NEEDLE_HEIGHT + GAP})`}
               stroke={colors.trace}
               strokeWidth={2}
               fill="none"
@@ -249,25 +253,6 @@ export function PitchPanel({
 function needlePath(cents: number, width: number): string {
   const x = width / 2 + (Math.max(-50, Math.min(50, cents)) / 50) * (width / 2 - 8);
   return `M${x.toFixed(1)} 2L${x.toFixed(1)} ${NEEDLE_HEIGHT - 2}`;
-}
-
-const LABELLED = new Set(['Do', 'Re', 'Mi', 'Sol', 'La']);
-
-/** Note lines of the trace as fractions of its height; the edges stay clear for labels. */
-function gridLines(center: number) {
-  const lines: { y: number; natural: boolean; labelled: boolean; text: string }[] = [];
-  const half = TRACE_SPAN / 2 - 0.5;
-  for (let midi = Math.ceil(center - half); midi <= center + half; midi++) {
-    const { name, label } = noteOfMidi(midi);
-    lines.push({
-      y: 0.5 - (midi - center) / TRACE_SPAN,
-      natural: !name.includes('♯'),
-      // Fa and Si lie a semitone from a neighbour, where their labels would overlap.
-      labelled: LABELLED.has(name),
-      text: label,
-    });
-  }
-  return lines;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,12 @@
-import { centsText, recenter, TRACE_MS, TRACE_SPAN, TraceBuffer } from './drawing';
+import {
+  centsText,
+  gridLines,
+  LABEL_WIDTH,
+  recenter,
+  TRACE_MS,
+  TRACE_SPAN,
+  TraceBuffer,
+} from './drawing';
 
 describe('TraceBuffer', () => {
   it('draws newest at the right edge, one semitone per span step, and breaks on silence', () => {
@@ -46,4 +54,37 @@ it.each([
   [-0.4, '0'],
 ])('%d cents read "%s"', (cents, text) => {
   expect(centsText(cents)).toBe(text);
+});
+
+describe('gridLines', () => {
+  // The trace heights of the player's compact panel and the tuner's full one.
+  it.each([
+    ['compact', 110, 57],
+    ['compact', 110, 64],
+    ['full', 200, 57],
+    ['full', 200, 45],
+  ])('%s (%d px) around %d labels every natural note, none overlapping', (_, height, center) => {
+    const lines = gridLines(center, height);
+    expect(lines.filter((l) => l.natural).every((l) => l.fontSize >= 8)).toBe(true);
+    const labelled = lines.filter((l) => l.fontSize > 0);
+    for (let i = 1; i < labelled.length; i++) {
+      const [a, b] = [labelled[i - 1]!, labelled[i]!];
+      // Capitals and digits stand 0.7 em: half of each must fit between the two lines.
+      expect(Math.abs(b.y - a.y) * height).toBeGreaterThanOrEqual(0.35 * (a.fontSize + b.fontSize));
+    }
+    for (const { text, fontSize } of labelled) {
+      // About 0.62 em a character in the UI fonts, with room to spare in the column.
+      expect(text.length * 0.62 * fontSize).toBeLessThanOrEqual(LABEL_WIDTH - 3);
+    }
+  });
+
+  it('labels Fa and Si, the lines a semitone from a neighbour, and the sharps only at full size', () => {
+    const texts = (height: number) =>
+      gridLines(57, height)
+        .filter((l) => l.fontSize > 0)
+        .map((l) => l.text);
+    expect(texts(110)).toEqual(['Mi3', 'Fa3', 'Sol3', 'La3', 'Si3', 'Do4', 'Re4']);
+    expect(texts(200)).toContain('Si3');
+    expect(texts(200)).toContain('La♯3');
+  });
 });

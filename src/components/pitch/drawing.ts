@@ -1,3 +1,5 @@
+import { noteOfMidi } from '../../voice/noteOf';
+
 /** How far back the trace reaches. */
 export const TRACE_MS = 8000;
 /** Semitones shown on the trace's grid at once. */
@@ -52,6 +54,42 @@ export class TraceBuffer {
     }
     return d;
   }
+}
+
+export interface GridLine {
+  /** From the top, as a fraction of the trace's height. */
+  y: number;
+  natural: boolean;
+  text: string;
+  /** 0 when the line goes unlabelled. */
+  fontSize: number;
+}
+
+/** The label column left of the plot; the trace keeps to its right. */
+export const LABEL_WIDTH = 32;
+
+/**
+ * The note lines of a trace `height` px tall around `center`. Every natural note is labelled
+ * (Mi–Fa and Si–Do lie a semitone apart, so the font never outgrows a semitone's height);
+ * sharps get a smaller label only where a semitone is tall enough for both.
+ */
+export function gridLines(center: number, height: number): GridLine[] {
+  const semitone = height / TRACE_SPAN;
+  const naturalFont = Math.min(11, Math.floor(semitone + 1));
+  const sharpFont = semitone >= 12 ? 8 : 0;
+  const lines: GridLine[] = [];
+  const half = TRACE_SPAN / 2 - 0.5;
+  for (let midi = Math.ceil(center - half); midi <= center + half; midi++) {
+    const { name, label } = noteOfMidi(midi);
+    const natural = !name.includes('♯');
+    lines.push({
+      y: 0.5 - (midi - center) / TRACE_SPAN,
+      natural,
+      text: label,
+      fontSize: natural ? naturalFont : sharpFont,
+    });
+  }
+  return lines;
 }
 
 /** A new grid centre when the pitch nears the edge of the one shown, else the same. */
