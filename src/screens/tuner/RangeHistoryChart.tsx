@@ -15,6 +15,26 @@ const dayText = (iso: string) => {
   return `${d.getDate()}/${d.getMonth() + 1}`;
 };
 
+/** Room a date such as "24/12" needs, with a gap to the next. */
+const DATE_WIDTH = 40;
+
+/**
+ * The tests whose date is shown: every one when there is room, else every so many, always the
+ * latest, and none so close to the one before that their dates would run together.
+ */
+export function datedTests(count: number, slot: number): number[] {
+  if (count === 0) return [];
+  const stride = Math.max(1, Math.ceil(DATE_WIDTH / slot));
+  const shown: number[] = [];
+  for (let i = 0; i < count; i += stride) shown.push(i);
+  const latest = count - 1;
+  if (shown.at(-1) !== latest) {
+    if (latest - shown.at(-1)! < stride) shown.pop();
+    shown.push(latest);
+  }
+  return shown;
+}
+
 /** The lowest and highest note of every test, oldest at the left. */
 export function RangeHistoryChart({ entries }: { entries: readonly RangeEntry[] }) {
   const [width, setWidth] = useState(0);
@@ -28,8 +48,10 @@ export function RangeHistoryChart({ entries }: { entries: readonly RangeEntry[] 
   const bottom = Math.floor(Math.min(...points.map((p) => p.low)) - 1);
   const plotW = Math.max(1, width - PAD.left - PAD.right);
   const plotH = HEIGHT - PAD.top - PAD.bottom;
-  const x = (i: number) =>
-    PAD.left + (points.length === 1 ? plotW / 2 : (i / (points.length - 1)) * plotW);
+  // Each test in the middle of a slot of its own, so its date can sit centred under it.
+  const slot = plotW / Math.max(1, points.length);
+  const x = (i: number) => PAD.left + (i + 0.5) * slot;
+  const dated = datedTests(points.length, slot);
   const y = (midi: number) => PAD.top + ((top - midi) / (top - bottom)) * plotH;
   const bar = Math.max(2, Math.min(10, (plotW / Math.max(1, points.length)) * 0.5));
   // One labelled line per octave (each Do), or the two ends when the span is small.
@@ -101,22 +123,19 @@ export function RangeHistoryChart({ entries }: { entries: readonly RangeEntry[] 
           {points.map((p, i) => (
             <Circle key={`h${i}`} cx={x(i)} cy={y(p.high)} r={3.5} fill={voiceColors.rangeHigh} />
           ))}
-          {entries[0] && (
-            <SvgText x={PAD.left} y={HEIGHT - 6} fontSize={11} fill={voiceColors.light.muted}>
-              {dayText(entries[0].date)}
-            </SvgText>
-          )}
-          {last && entries.length > 1 && (
+          {dated.map((i) => (
             <SvgText
-              x={width - PAD.right}
+              key={`d${i}`}
+              x={x(i)}
               y={HEIGHT - 6}
               fontSize={11}
-              textAnchor="end"
+              textAnchor="middle"
               fill={voiceColors.light.muted}
+              testID="tuner-history-date"
             >
-              {dayText(last.date)}
+              {dayText(entries[i]!.date)}
             </SvgText>
-          )}
+          ))}
         </Svg>
       )}
     </View>
