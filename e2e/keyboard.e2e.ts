@@ -200,10 +200,17 @@ describe('focus rings', () => {
     await shot(page, 'focus-breathing-player');
   });
 
-  it('a control reached by Tab shows its ring', async () => {
+  it('a control reached by Tab shows its ring, the tab bar’s drawn inside the button', async () => {
     const page = await open('cursos', 'courses-screen');
     await page.waitForFunction(() => document.activeElement !== document.body);
     await page.keyboard.press('Tab');
     expect(await ring(page)).toMatchObject({ outline: '3px solid', offset: '2px' });
+    let at = await ring(page);
+    for (let step = 0; step < 12 && at?.id !== 'tab-Main'; step++) {
+      await page.keyboard.press('Tab');
+      at = await ring(page);
+    }
+    expect(at).toMatchObject({ id: 'tab-Main', outline: '3px solid', offset: '-3px' });
+    await shot(page, 'focus-tab-bar');
   });
 });
