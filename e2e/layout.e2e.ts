@@ -124,3 +124,35 @@ it.each(Object.keys(sizes) as Size[])('screens at the %s size', async (size) => 
   expect(frame.width).toBeLessThanOrEqual(480);
   expect(await clippedTexts(page, 'viewer-title')).toEqual([]);
 });
+
+it.each([
+  ['calentamiento', 'quick-training-screen', 'quick-training'],
+  ['config/privacidad', 'privacy-screen', 'privacy'],
+  ['config/acerca', 'about-screen', 'about'],
+  ['config/contacto', 'contact-screen', 'contact'],
+  ['ejercicios/nivel-1', 'unit-exercises-screen', 'unit-exercises'],
+  ['cursos/tecnica-vocal-1', 'lessonList-TecnicaVocal1', 'lessonList'],
+])('at 320×568 and 360×640 the app bar of /%s shows its whole title', async (path, ready, bar) => {
+  for (const viewport of [sizes.small, { width: 360, height: 640 }]) {
+    app = await openApp({ onboarded: true, viewport, path });
+    const { page } = app;
+    await byTestId(page, ready).first().waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const title = byTestId(page, `${bar}-title`).first();
+    await title.waitFor();
+    expect((await title.textContent())?.trim()).not.toBe('');
+    await shot(page, `layout-appbar-${viewport.width}-${bar}`);
+    // The title's own text element carries the test id: it counts along with what it holds.
+    const cut = await title.evaluate((root) =>
+      [root, ...root.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => el.textContent?.trim() && !el.children.length)
+        .filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        )
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    await app.close();
+    app = undefined;
+  }
+});

@@ -14,6 +14,7 @@ const title = 'Politicas de Privacidad';
 it.each([
   ['large system text', { width: 390, fontScale: 1.3 }, undefined],
   ['a window zoomed to 200 %', { width: 195, fontScale: 1 }, undefined],
+  ['a 320 px phone', { width: 320, fontScale: 1 }, undefined],
   ['large system text, past a set limit', { width: 390, fontScale: 1.3 }, 2],
 ])('on %s the title wraps onto as many lines as it needs', async (_case, window, titleLines) => {
   mockWindow = { ...mockWindow, ...window };

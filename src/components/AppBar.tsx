@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useSectionColors } from '../theme/ColorVariant';
@@ -29,11 +29,16 @@ export interface AppBarAction {
   testID?: string;
 }
 
+/** The narrowest window whose app bar keeps its title on one line. */
+const ROOMY_WIDTH = 360;
+
 /** The one app bar of every screen that has one: centred title, optional back arrow. */
 export function AppBar({ title, section, onBack, action, testID, titleLines }: AppBarProps) {
   const sectionColors = useSectionColors();
-  const roomy = !useTextWraps();
-  // Large text or a zoomed window: the title takes every line it needs.
+  const { width } = useWindowDimensions();
+  // Beside the back arrow a title of two words no longer fits one line on a 320 px phone.
+  const roomy = !useTextWraps() && width >= ROOMY_WIDTH;
+  // Large text or a narrow window: the title takes every line it needs.
   const lines = roomy ? (titleLines ?? 1) : undefined;
   const colors = section && sectionColors[section];
   return (
