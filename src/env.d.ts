@@ -16,3 +16,8 @@ declare module '*.woff2' {
   const asset: number;
   export default asset;
 }
+
+// The kit's round icon on its own: its Avatar namespace also carries the image and text kinds.
+declare module 'react-native-paper/lib/module/components/Avatar/AvatarIcon' {
+  export { default } from 'react-native-paper/lib/typescript/components/Avatar/AvatarIcon';
+}

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '../theme/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import AvatarIcon from 'react-native-paper/lib/module/components/Avatar/AvatarIcon';
 
 export type SectionCardIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -69,7 +70,7 @@ export function SectionCard({
         </View>
       </View>
       <View style={styles.side}>
-        <Avatar.Icon
+        <AvatarIcon
           icon={icon}
           size={AVATAR_SIZE}
           color={look.textColor}

@@ -20,11 +20,12 @@ import {
   TecnicaVocal1,
   TecnicaVocal2,
   UnitNav,
+  loadCatalogues,
 } from './screens';
 import { ScreenLayer } from './ScreenLayer';
 import { SplashScreen } from './SplashScreen';
 import type { RootStackParamList } from './types';
-import { holdLink, linking, takeHeldLink } from './linking';
+import { holdLink, linking, needsCatalogues, takeHeldLink } from './linking';
 
 export const SPLASH_MS = 2000;
 
@@ -74,13 +75,29 @@ export function Navigation() {
       onboardedNow.current = done;
       setOnboarded(done);
     });
+    let live = true;
+    const address = linking.enabled
+      ? window.location.pathname + window.location.search
+      : undefined;
+    // An address into a list waits for the lists (during the splash, mostly); offline it
+    // falls back to Home.
+    const catalogues =
+      address && needsCatalogues(address)
+        ? loadCatalogues().catch(() => undefined)
+        : Promise.resolve();
     const timer = setTimeout(() => {
-      const pager = !onboardedNow.current;
-      if (pager && linking.enabled) holdLink(window.location.pathname + window.location.search);
-      setStartsOnboarding(pager);
-      setSplashOver(true);
+      void catalogues.then(() => {
+        if (!live) return;
+        const pager = !onboardedNow.current;
+        if (pager && address) holdLink(address);
+        setStartsOnboarding(pager);
+        setSplashOver(true);
+      });
     }, SPLASH_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   // A late "1" takes the pager away; a link that was waiting for it is opened then.

@@ -1,6 +1,14 @@
 import { respiracionLessons, tecnicaVocal2Lessons, toEpisode } from '../data/lessons';
 import { gymTracks, level3Tracks, quickTrainingTracks } from '../data/tracks';
-import { holdLink, pathFromState, stateFromPath, takeHeldLink } from './linking';
+import { catalogues } from './catalogues';
+import {
+  holdLink,
+  needsCatalogues,
+  pathFromState,
+  provideCatalogues,
+  stateFromPath,
+  takeHeldLink,
+} from './linking';
 
 type Linked = ReturnType<typeof stateFromPath>;
 
@@ -25,7 +33,34 @@ function road(state: Linked | undefined): { names: string[]; params: unknown } {
   return { names, params };
 }
 
+// Runs first: the catalogues stay unknown until a test hands them over.
+describe('before the lists arrive', () => {
+  it.each([
+    ['/reproductor/gimnasio/2', true],
+    ['/cursos/tecnica-vocal-2/0', true],
+    ['/ejercicios/nivel-3', true],
+    ['/Reproductor/calentamiento/0', true],
+    ['/inicio', false],
+    ['/cursos', false],
+    ['/afinador', false],
+    ['/', false],
+  ])('knows whether %s needs the catalogues', (path, needed) => {
+    expect(needsCatalogues(path)).toBe(needed);
+  });
+
+  it('opens Home for a player address rather than a player without its list', () => {
+    expect(road(stateFromPath('/reproductor/gimnasio/2')).names).toEqual(['MainFlow', 'Main']);
+    expect(
+      pathFromState({
+        routes: [{ name: 'AudioPlayer', params: { playlist: gymTracks, id: '2' } }],
+      } as never),
+    ).toBe('/inicio');
+  });
+});
+
 describe('addresses', () => {
+  beforeAll(() => provideCatalogues(catalogues));
+
   it.each([
     ['/inicio', ['MainFlow', 'Main']],
     ['/ejercicios', ['MainFlow', 'Exercises']],

@@ -7,22 +7,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import {
-  respiracionLessons,
-  tecnicaVocal1Lessons,
-  tecnicaVocal2Lessons,
-  toEpisode,
-} from '../data/lessons';
-import {
-  gymTracks,
-  level1Tracks,
-  level2Tracks,
-  level3Tracks,
-  level4Tracks,
-  level5Tracks,
-  quickTrainingTracks,
-} from '../data/tracks';
 import type { Lesson, PlaylistItem, Track } from '../data/types';
+import type { Catalogues } from './catalogues';
 import { playerColors, sectionColors } from '../theme/colors';
 import type {
   MainTabParamList,
@@ -41,8 +27,6 @@ const tab = (name: keyof MainTabParamList, state?: LinkedState): PartialRoute =>
   state: { routes: [state ? { name, state } : { name }] },
 });
 
-const levels = [level1Tracks, level2Tracks, level3Tracks, level4Tracks, level5Tracks];
-
 const levelList = (tracks: readonly Track[]): PartialRoute =>
   tab('Exercises', {
     routes: [
@@ -59,36 +43,73 @@ interface AudioCatalogue {
   primaryColor: string;
 }
 
-const audioCatalogues: readonly AudioCatalogue[] = [
-  {
-    key: 'calentamiento',
-    items: quickTrainingTracks,
-    road: [tab('Main'), { name: 'QuickTraining' }],
-    primaryColor: sectionColors.warmUp.primary,
-  },
-  ...levels.map((tracks, i) => ({
-    key: `nivel-${i + 1}`,
-    items: tracks,
-    road: [levelList(tracks)],
-    primaryColor: sectionColors.exercises.primary,
-  })),
-  {
-    key: 'gimnasio',
-    items: gymTracks,
-    road: [tab('Gym')],
-    primaryColor: sectionColors.gym.primary,
-  },
-];
-
 type CourseRoute = 'TecnicaVocal1' | 'TecnicaVocal2' | 'Respiracion';
 
-const courses: readonly { key: string; route: CourseRoute; lessons: readonly Lesson[] }[] = [
-  { key: 'tecnica-vocal-1', route: 'TecnicaVocal1', lessons: tecnicaVocal1Lessons },
-  { key: 'tecnica-vocal-2', route: 'TecnicaVocal2', lessons: tecnicaVocal2Lessons },
-  { key: 'respiracion', route: 'Respiracion', lessons: respiracionLessons },
-];
+interface Course {
+  key: string;
+  route: CourseRoute;
+  lessons: readonly Lesson[];
+}
 
-const breathing = courses[2]!;
+interface Known {
+  levels: readonly (readonly Track[])[];
+  audioCatalogues: readonly AudioCatalogue[];
+  courses: readonly Course[];
+  breathing: Course;
+  toEpisode: Catalogues['toEpisode'];
+}
+
+/** Until the lists' chunk arrives, addresses into the catalogues are unknown. */
+let known: Known | undefined;
+
+/** Hands the addresses the catalogues, when the lists' chunk has arrived. */
+export function provideCatalogues(catalogues: Catalogues): void {
+  if (known) return;
+  const { levels } = catalogues;
+  const breathing: Course = {
+    key: 'respiracion',
+    route: 'Respiracion',
+    lessons: catalogues.respiracion,
+  };
+  known = {
+    levels,
+    audioCatalogues: [
+      {
+        key: 'calentamiento',
+        items: catalogues.quickTraining,
+        road: [tab('Main'), { name: 'QuickTraining' }],
+        primaryColor: sectionColors.warmUp.primary,
+      },
+      ...levels.map((tracks, i) => ({
+        key: `nivel-${i + 1}`,
+        items: tracks,
+        road: [levelList(tracks)],
+        primaryColor: sectionColors.exercises.primary,
+      })),
+      {
+        key: 'gimnasio',
+        items: catalogues.gym,
+        road: [tab('Gym')],
+        primaryColor: sectionColors.gym.primary,
+      },
+    ],
+    courses: [
+      { key: 'tecnica-vocal-1', route: 'TecnicaVocal1', lessons: catalogues.tecnicaVocal1 },
+      { key: 'tecnica-vocal-2', route: 'TecnicaVocal2', lessons: catalogues.tecnicaVocal2 },
+      breathing,
+    ],
+    breathing,
+    toEpisode: catalogues.toEpisode,
+  };
+}
+
+const CATALOGUE_ROOTS = new Set(['reproductor', 'cursos', 'ejercicios']);
+
+/** Whether an address may point into the catalogues (a player, a lesson, a level). */
+export function needsCatalogues(path: string): boolean {
+  const parts = (path.split(/[?#]/)[0] ?? '').split('/').filter(Boolean);
+  return parts.length >= 2 && CATALOGUE_ROOTS.has((parts[0] ?? '').toLowerCase());
+}
 
 const tabPaths: Record<keyof MainTabParamList, string> = {
   Main: 'inicio',
@@ -129,7 +150,7 @@ function playerParams(catalogue: AudioCatalogue, index: number): PlayerParams | 
   };
 }
 
-function breathingParams(index: number): PlayerParams | undefined {
+function breathingParams({ breathing, toEpisode }: Known, index: number): PlayerParams | undefined {
   const lesson = breathing.lessons[index];
   if (!lesson) return undefined;
   return {
@@ -174,6 +195,9 @@ export function stateFromPath(path: string): LinkedState {
   const [first, second, third, ...rest] = parts;
   if (rest.length) return home();
 
+  if (!known) return home();
+  const { levels, audioCatalogues, courses, breathing, toEpisode } = known;
+
   if (first === 'ejercicios' && second && !third) {
     const level = levels[(placeOf(second.replace(/^nivel-/, '')) ?? 0) - 1];
     if (level && second.startsWith('nivel-')) return { routes: [levelList(level)] };
@@ -183,7 +207,7 @@ export function stateFromPath(path: string): LinkedState {
     const index = placeOf(third);
     if (index === undefined) return home();
     if (second === breathing.key) {
-      const params = breathingParams(index);
+      const params = breathingParams(known, index);
       if (params) {
         return {
           routes: [tab('Courses'), { name: breathing.route }, { name: 'AudioPlayer', params }],
@@ -224,7 +248,8 @@ function sameItems(a: readonly PlaylistItem[], b: readonly PlaylistItem[]): bool
 }
 
 function playerPath(params: PlayerParams | undefined): string | undefined {
-  if (!params) return undefined;
+  if (!params || !known) return undefined;
+  const { audioCatalogues, breathing } = known;
   const index = typeof params.id === 'number' ? params.id : Number.parseInt(params.id, 10);
   const catalogue = audioCatalogues.find((entry) => sameItems(entry.items, params.playlist));
   if (catalogue) return `reproductor/${catalogue.key}/${index}`;
@@ -234,7 +259,7 @@ function playerPath(params: PlayerParams | undefined): string | undefined {
 }
 
 function lessonPath(url: string | undefined): string | undefined {
-  for (const course of courses) {
+  for (const course of known?.courses ?? []) {
     const index = course.lessons.findIndex((lesson) => lesson.url === url);
     if (index >= 0) return `cursos/${course.key}/${index}`;
   }
@@ -248,7 +273,9 @@ function tabPath(route: ReturnType<typeof focused>): string {
     const inner = focused(route?.state);
     if (inner?.name === 'UnitExercises') {
       const playlist = (inner.params as { playlist?: readonly Track[] } | undefined)?.playlist;
-      const level = playlist ? levels.findIndex((tracks) => sameItems(tracks, playlist)) : -1;
+      const level = playlist
+        ? (known?.levels ?? []).findIndex((tracks) => sameItems(tracks, playlist))
+        : -1;
       if (level >= 0) return `ejercicios/nivel-${level + 1}`;
     }
   }

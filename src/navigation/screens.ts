@@ -1,5 +1,6 @@
 // Every screen off the first road (splash, onboarding, Home, the tab bar), fetched on first use.
 import { lazyScreen } from './lazyScreen';
+import { provideCatalogues } from './linking';
 
 export const PlaylistScreen = lazyScreen(() =>
   import('../screens/player/PlaylistScreen').then((m) => m.PlaylistScreen),
@@ -7,8 +8,14 @@ export const PlaylistScreen = lazyScreen(() =>
 /** The lists chunk, and with it the player's: every list leads to the player. */
 function lists() {
   void PlaylistScreen.preload();
-  return import('./chunks/lists');
+  return import('./chunks/lists').then((m) => {
+    provideCatalogues(m.catalogues);
+    return m;
+  });
 }
+
+/** Fetches what the addresses into the lists need (the lists' chunk brings it). */
+export const loadCatalogues = (): Promise<unknown> => lists();
 
 export const ShowTecnicaVocal = lazyScreen(() =>
   import('../screens/courses/ShowTecnicaVocal').then((m) => m.ShowTecnicaVocal),

@@ -7,3 +7,4 @@ export { TecnicaVocal2 } from '../../screens/courses/TecnicaVocal2';
 export { Gym } from '../../screens/training/Gym';
 export { QuickTraining } from '../../screens/training/QuickTraining';
 export { UnitNav } from '../UnitNav';
+export { catalogues } from '../catalogues';
