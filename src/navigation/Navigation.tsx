@@ -76,9 +76,7 @@ export function Navigation() {
       setOnboarded(done);
     });
     let live = true;
-    const address = linking.enabled
-      ? window.location.pathname + window.location.search
-      : undefined;
+    const address = linking.enabled ? window.location.pathname + window.location.search : undefined;
     // An address into a list waits for the lists (during the splash, mostly); offline it
     // falls back to Home.
     const catalogues =

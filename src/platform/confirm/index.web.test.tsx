@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 
-import { ConfirmHost, type ConfirmRequest, confirm } from './index';
+import { ConfirmHost, type ConfirmRequest, confirm, loadDialog } from './index.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -12,6 +12,8 @@ let container: HTMLElement;
 const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 async function mountHost() {
+  // The dialog's code comes with the first request; here it is at hand from the start.
+  await loadDialog();
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
@@ -120,5 +122,45 @@ describe('confirm (web)', () => {
     expect(byTestId('confirm-message')).toBeNull();
     await press('confirm-ok');
     await expect(early).resolves.toBe(true);
+  });
+
+  it('declines a request whose dialog cannot be fetched, and fetches again for the next', async () => {
+    let parts!: {
+      index: typeof import('./index.web');
+      client: typeof import('react-dom/client');
+      react: typeof import('react');
+    };
+    let fetches = 0;
+    jest.isolateModules(() => {
+      jest.doMock('./ConfirmDialog.web', () => {
+        fetches += 1;
+        throw new Error('offline');
+      });
+      parts = {
+        index: jest.requireActual('./index.web'),
+        client: jest.requireActual('react-dom/client'),
+        react: jest.requireActual('react'),
+      };
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const isolated = parts.client.createRoot(box);
+    const { ConfirmHost: Host, confirm: ask } = parts.index;
+    await parts.react.act(async () => isolated.render(<Host />));
+    let first!: Promise<boolean>;
+    await parts.react.act(async () => {
+      first = ask({ title: 'sin red' });
+    });
+    await expect(first).resolves.toBe(false);
+    let second!: Promise<boolean>;
+    await parts.react.act(async () => {
+      second = ask({ title: 'otra vez' });
+    });
+    await expect(second).resolves.toBe(false);
+    expect(fetches).toBe(2);
+    await parts.react.act(async () => isolated.unmount());
+    box.remove();
+    error.mockRestore();
   });
 });

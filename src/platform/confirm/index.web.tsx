@@ -1,15 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { holdBackEntry } from '../history';
-import { makeModal } from './modalDialog.web';
-import { type Confirm, type ConfirmRequest, DEFAULT_CANCEL_LABEL, DEFAULT_OK_LABEL } from './types';
+import type { Answerable, ConfirmDialog as Dialog } from './ConfirmDialog.web';
+import type { Confirm } from './types';
 
 export type { ConfirmRequest } from './types';
 
-interface Pending extends ConfirmRequest {
-  answer: (ok: boolean) => void;
-}
+type Pending = Answerable;
 
 // react-native-web's Alert does nothing, so requests wait here for the host to show them.
 const pending: Pending[] = [];
@@ -35,11 +32,30 @@ export const confirm: Confirm = (request) =>
     notify();
   });
 
+type DialogComponent = typeof Dialog;
+
+let dialog: DialogComponent | undefined;
+let loading: Promise<DialogComponent> | undefined;
+
+/** Fetches the dialog ahead of the first request. */
+export const loadDialog = (): Promise<DialogComponent> =>
+  (loading ??= import('./ConfirmDialog.web').then(
+    (m) => (dialog = m.ConfirmDialog),
+    (error: unknown) => {
+      // Forgotten, so the next request fetches again.
+      loading = undefined;
+      throw error;
+    },
+  ));
+
 /** Shows the oldest open request as a dialog; mount once inside the Paper provider. */
 export function ConfirmHost() {
   const [current, setCurrent] = useState<Pending | undefined>(pending[0]);
   // Keeps the texts of an answered request while its dialog fades out.
   const [shown, setShown] = useState<Pending | undefined>(pending[0]);
+  const [Loaded, setLoaded] = useState<ComponentType<Parameters<DialogComponent>[0]> | undefined>(
+    () => dialog,
+  );
 
   useEffect(() => {
     const update = () => {
@@ -55,62 +71,20 @@ export function ConfirmHost() {
   }, []);
 
   useEffect(() => {
-    if (!current) return;
-    const part = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    let undo: (() => void) | undefined;
-    // The portal draws the dialog a commit later: wait for its parts.
-    const attach = () => {
-      const layer = part('confirm-dialog');
-      const box = part('confirm-dialog-surface');
-      const initial = part('confirm-ok');
-      if (!layer || !box || !initial) return false;
-      undo = makeModal(
-        {
-          layer,
-          box,
-          backdrop: part('confirm-dialog-backdrop'),
-          title: part('confirm-title'),
-          initial,
-        },
-        () => current.answer(false),
-      );
-      return true;
-    };
-    if (attach()) return () => undo?.();
-    const observer = new MutationObserver(() => {
-      if (attach()) observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
+    if (!current || Loaded) return;
+    let live = true;
+    loadDialog().then(
+      (component) => live && setLoaded(() => component),
+      (error: unknown) => {
+        // Without its dialog a request cannot be agreed to: it is declined, never left hanging.
+        console.error('Error loading the confirm dialog:', error);
+        if (live) current.answer(false);
+      },
+    );
     return () => {
-      observer.disconnect();
-      undo?.();
+      live = false;
     };
-  }, [current]);
+  }, [current, Loaded]);
 
-  return (
-    <Portal>
-      <Dialog
-        visible={current !== undefined}
-        onDismiss={() => current?.answer(false)}
-        testID="confirm-dialog"
-      >
-        <Dialog.Title testID="confirm-title">{shown?.title}</Dialog.Title>
-        {shown?.message !== undefined && (
-          <Dialog.Content>
-            <Text variant="bodyMedium" testID="confirm-message">
-              {shown.message}
-            </Text>
-          </Dialog.Content>
-        )}
-        <Dialog.Actions>
-          <Button testID="confirm-cancel" onPress={() => current?.answer(false)}>
-            {shown?.cancelLabel ?? DEFAULT_CANCEL_LABEL}
-          </Button>
-          <Button testID="confirm-ok" onPress={() => current?.answer(true)}>
-            {shown?.okLabel ?? DEFAULT_OK_LABEL}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+  return Loaded ? <Loaded current={current} shown={shown} /> : null;
 }

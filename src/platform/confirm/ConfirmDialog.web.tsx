@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { makeModal } from './modalDialog.web';
+import { type ConfirmRequest, DEFAULT_CANCEL_LABEL, DEFAULT_OK_LABEL } from './types';
+
+export interface Answerable extends ConfirmRequest {
+  answer: (ok: boolean) => void;
+}
+
+/**
+ * The dialog of the open request (`current`), or of the one just answered (`shown`) while it
+ * fades out. Fetched with the first request, so the first load carries none of it.
+ */
+export function ConfirmDialog({
+  current,
+  shown,
+}: {
+  current: Answerable | undefined;
+  shown: Answerable | undefined;
+}) {
+  useEffect(() => {
+    if (!current) return;
+    const part = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    let undo: (() => void) | undefined;
+    // The portal draws the dialog a commit later: wait for its parts.
+    const attach = () => {
+      const layer = part('confirm-dialog');
+      const box = part('confirm-dialog-surface');
+      const initial = part('confirm-ok');
+      if (!layer || !box || !initial) return false;
+      undo = makeModal(
+        {
+          layer,
+          box,
+          backdrop: part('confirm-dialog-backdrop'),
+          title: part('confirm-title'),
+          initial,
+        },
+        () => current.answer(false),
+      );
+      return true;
+    };
+    if (attach()) return () => undo?.();
+    const observer = new MutationObserver(() => {
+      if (attach()) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      undo?.();
+    };
+  }, [current]);
+
+  return (
+    <Portal>
+      <Dialog
+        visible={current !== undefined}
+        onDismiss={() => current?.answer(false)}
+        testID="confirm-dialog"
+      >
+        <Dialog.Title testID="confirm-title">{shown?.title}</Dialog.Title>
+        {shown?.message !== undefined && (
+          <Dialog.Content>
+            <Text variant="bodyMedium" testID="confirm-message">
+              {shown.message}
+            </Text>
+          </Dialog.Content>
+        )}
+        <Dialog.Actions>
+          <Button testID="confirm-cancel" onPress={() => current?.answer(false)}>
+            {shown?.cancelLabel ?? DEFAULT_CANCEL_LABEL}
+          </Button>
+          <Button testID="confirm-ok" onPress={() => current?.answer(true)}>
+            {shown?.okLabel ?? DEFAULT_OK_LABEL}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
