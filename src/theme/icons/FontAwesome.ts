@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import createIconSet from './iconSet';
 
 import { decorative } from './decorative';
 import { fontFiles } from './fontFiles';

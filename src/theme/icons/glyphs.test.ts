@@ -113,7 +113,9 @@ describe('the icon subsets', () => {
 
   it('are the only icon fonts the code imports', () => {
     const whole = files.filter((file) =>
-      /from '@expo\/vector-icons\/(?!createIconSet')/.test(readFileSync(file, 'utf8')),
+      /from '@expo\/vector-icons\/(?!createIconSet'|build\/vendor\/react-native-vector-icons\/lib\/create-icon-set')/.test(
+        readFileSync(file, 'utf8'),
+      ),
     );
     expect(whole.map((file) => path.relative(SRC, file))).toEqual([]);
   });
