@@ -34,7 +34,51 @@ const SLIDER_SOURCE = path.join(SLIDER_SOURCE_DIR, 'Slider.tsx');
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_SHADOW_COLORS = path.join(__dirname, 'tools/metro/paperShadowColors.js');
 
+// React Navigation and Paper each bring their own major of `color`; on the web both take
+// Paper's, which answers every call React Navigation makes there the same way (the one that
+// differs, isDark on an untinted sidebar tab bar, never runs: the tabs set their tints).
+const PAPER_COLOR = path.join(
+  __dirname,
+  'node_modules/react-native-paper/node_modules/color/index.js',
+);
+// The same list of colour names, twice over otherwise (Paper's copy and color-string's).
+const COLOR_NAMES = path.join(__dirname, 'node_modules/color-name/index.js');
+const PAPER_COLOR_CONVERT =
+  path.join('react-native-paper', 'node_modules', 'color-convert') + path.sep;
+const REACT_NAVIGATION = path.join(__dirname, 'node_modules', '@react-navigation') + path.sep;
+
+const TAB_SCREENS = path.join(
+  '@react-navigation',
+  'bottom-tabs',
+  'lib',
+  'module',
+  'views',
+  'ScreenFallback.js',
+);
+const NO_SCREENS = path.join(__dirname, 'tools/metro/noScreens.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.startsWith(REACT_NAVIGATION)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color-name' &&
+    context.originModulePath.includes(PAPER_COLOR_CONVERT)
+  ) {
+    return { type: 'sourceFile', filePath: COLOR_NAMES };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.endsWith(TAB_SCREENS)
+  ) {
+    return { type: 'sourceFile', filePath: NO_SCREENS };
+  }
   if (
     platform === 'web' &&
     moduleName === './themes/v2/colors' &&

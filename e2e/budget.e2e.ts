@@ -6,9 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 import { byTestId, openApp, type OpenedApp } from './support/app';
 
-// The goal is 200 KB; the first road still carries 239 KB (React DOM, react-native-web, React
-// Navigation, Paper's core and the catalogues the addresses need), so the ceiling holds it there.
-const JS_GZIP_BUDGET = 245 * 1024;
+// The goal is 200 KB; the first road still carries 213 KB (React DOM, react-native-web, React
+// Navigation and Paper's core with its `color`), so the ceiling holds it there.
+const JS_GZIP_BUDGET = 214 * 1024;
 const FONT_BUDGET = 10 * 1024;
 
 const distDir = process.env.E2E_DIST_DIR ?? 'dist-e2e';

@@ -27,14 +27,32 @@ it('the web bundle is built for the local content host', () => {
   expect(bundle.includes(String(process.env.E2E_CONTENT_ORIGIN))).toBe(true);
 });
 
+const dist = process.env.E2E_DIST_DIR ?? 'dist-e2e';
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)]
+  .map((match) => readFileSync(path.join(dist, match[1]!), 'utf8'))
+  .join('\n');
+
 it('the first load carries no voice code: pitchy and the pitch panel come in a later chunk', () => {
-  const dist = process.env.E2E_DIST_DIR ?? 'dist-e2e';
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)]
-    .map((match) => readFileSync(path.join(dist, match[1]!), 'utf8'))
-    .join('\n');
   // pitchy's setter name, and a text only the panel shows.
   const markers = ['minVolumeAbsolute', 'Canta una nota'];
   expect(markers.map((marker) => first.includes(marker))).toEqual([false, false]);
   expect(markers.map((marker) => bundle.includes(marker))).toEqual([true, true]);
+});
+
+it.each([
+  // A track title, and a part of the confirm dialog.
+  ['the catalogues', 'Sirena'],
+  ['the confirm dialog', 'confirm-dialog-surface'],
+])('the first load leaves %s to a later chunk', (_what, marker) => {
+  expect([first.includes(marker), bundle.includes(marker)]).toEqual([false, true]);
+});
+
+it.each([
+  // Each library's own error text or native name.
+  ['`color`, once', 'Unable to parse color from string', 1],
+  ['nothing of expo-font', 'ERR_FONT_SOURCE', 0],
+  ['nothing of react-native-screens', 'RNSScreen', 0],
+])('the web bundle holds %s', (_what, marker, copies) => {
+  expect(bundle.split(marker).length - 1).toBe(copies);
 });
