@@ -57,6 +57,13 @@ const TAB_SCREENS = path.join(
 );
 const NO_SCREENS = path.join(__dirname, 'tools/metro/noScreens.js');
 
+const NAVIGATION_CORE_INDEX = path.join('@react-navigation', 'core', 'lib', 'module', 'index.js');
+const APP_PATHS = path.join(__dirname, 'tools/metro/appPaths.js');
+const CORE_PATH_MODULES = new Set(['./getStateFromPath.js', './getPathFromState.js']);
+
+const HEADER = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+const NO_SEARCH_BAR = path.join(__dirname, 'tools/metro/noHeaderSearchBar.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -78,6 +85,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(TAB_SCREENS)
   ) {
     return { type: 'sourceFile', filePath: NO_SCREENS };
+  }
+  if (
+    platform === 'web' &&
+    CORE_PATH_MODULES.has(moduleName) &&
+    context.originModulePath.endsWith(NAVIGATION_CORE_INDEX)
+  ) {
+    return { type: 'sourceFile', filePath: APP_PATHS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './HeaderSearchBar.js' &&
+    context.originModulePath.endsWith(HEADER)
+  ) {
+    return { type: 'sourceFile', filePath: NO_SEARCH_BAR };
   }
   if (
     platform === 'web' &&

@@ -53,6 +53,8 @@ it.each([
   ['`color`, once', 'Unable to parse color from string', 1],
   ['nothing of expo-font', 'ERR_FONT_SOURCE', 0],
   ['nothing of react-native-screens', 'RNSScreen', 0],
+  ["nothing of React Navigation's search bar", 'Clear text', 0],
+  ["nothing of React Navigation's address parser", 'Found conflicting screens', 0],
 ])('the web bundle holds %s', (_what, marker, copies) => {
   expect(bundle.split(marker).length - 1).toBe(copies);
 });
