@@ -206,3 +206,34 @@ it('shows the pitch in the player while the exercise plays, and stops listening 
   expect(await byTestId(page, 'player-pitch').count()).toBe(0);
   expect((await audio(page))?.paused).toBe(false);
 });
+
+it('keeps the heading in view and the hint within margins when the microphone comes on at 320 × 568', async () => {
+  app = await openWithMicrophone(files.tone, { viewport: { width: 320, height: 568 } });
+  const { page } = app;
+  await waitForTabs(page);
+  await byTestId(page, 'home-card-QuickTraining').click();
+  await byTestId(page, 'quick-training-card-0').click();
+  const mic = byTestId(page, 'player-mic');
+  await mic.waitFor();
+  const headingTop = async () => (await byTestId(page, 'player-heading').boundingBox())!.y;
+  const before = await headingTop();
+  await mic.click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="player-pitch-note"]')?.textContent === 'La3',
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(500);
+  expect(await headingTop()).toBe(before);
+  // The words themselves, not their box: they keep the panel's side margins.
+  const hint = await page.evaluate(() => {
+    const range = document.createRange();
+    range.selectNodeContents(document.querySelector('[data-testid="player-mic-hint"]')!);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+  const panel = (await byTestId(page, 'player-pitch').boundingBox())!;
+  expect(hint.left).toBeGreaterThanOrEqual(panel.x + 12);
+  expect(hint.right).toBeLessThanOrEqual(panel.x + panel.width - 12);
+  await shot(page, 'player-pitch-320');
+});

@@ -186,7 +186,14 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, alignItems: 'flex-start' },
   mic: { width: 40, alignItems: 'flex-end' },
-  hint: { color: playerColors.text, fontSize: 13, textAlign: 'center', marginTop: 16 },
+  // The pitch panel's side margins, so the hint does not run to the screen's edges.
+  hint: {
+    color: playerColors.text,
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 16,
+    paddingHorizontal: 12,
+  },
   heading: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   // Between two buttons a long word would not fit a narrow window: the heading takes a row below.
   headingRow: { flex: 0, paddingHorizontal: 12 },
