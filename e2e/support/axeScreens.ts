@@ -34,7 +34,7 @@ export function axeScreens(screens: ScreenCase[]): void {
         `${screen.name}: critical ${t.critical}, serious ${t.serious}, moderate ${t.moderate}, minor ${t.minor}` +
           ` [${all.map((v) => `${v.id}×${v.nodes}`).join(' ')}]; high contrast: color-contrast ${totals(contrast).serious}, measured below the floor ${measured.length}`,
       );
-      // The default palette is the spec's look; contrast is held in high-contrast mode.
+      // The default palette keeps the section colours as designed; contrast is held in high-contrast mode.
       expect(failing(all.filter((v) => v.id !== 'color-contrast'))).toEqual([]);
       expect(contrast).toEqual([]);
       expect(measured).toEqual([]);

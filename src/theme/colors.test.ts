@@ -93,7 +93,7 @@ describe('the high-contrast look', () => {
     expect(contrast(icon, ground)).toBeGreaterThanOrEqual(3);
   });
 
-  it('is only a variant: the standard look keeps the spec colours', () => {
+  it('is only a variant: the standard look keeps the section colours as they are', () => {
     expect(sectionColorsOf('standard')).toEqual(sectionColors);
     expect(commonColorsOf('standard')).toEqual(commonColors);
     expect(high.exercises.appBar).not.toBe(sectionColors.exercises.appBar);
