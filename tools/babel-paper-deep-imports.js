@@ -28,12 +28,12 @@ module.exports = function paperDeepImports({ types: t }) {
       ImportDeclaration(path) {
         const { node } = path;
         if (node.source.value !== 'react-native-paper' || node.importKind === 'type') return;
-        const imports = node.specifiers.flatMap((spec) => {
-          if (!t.isImportSpecifier(spec)) {
+        const imports = node.specifiers.flatMap((part) => {
+          if (!t.isImportSpecifier(part)) {
             throw path.buildCodeFrameError('Import the parts of react-native-paper by name.');
           }
-          if (spec.importKind === 'type') return [];
-          const name = t.isIdentifier(spec.imported) ? spec.imported.name : spec.imported.value;
+          if (part.importKind === 'type') return [];
+          const name = t.isIdentifier(part.imported) ? part.imported.name : part.imported.value;
           const entry = MODULES[name];
           if (!entry) {
             throw path.buildCodeFrameError(
@@ -41,14 +41,14 @@ module.exports = function paperDeepImports({ types: t }) {
             );
           }
           const [file, exported] = entry;
-          const local = t.identifier(spec.local.name);
-          const specifier =
+          const local = t.identifier(part.local.name);
+          const replacement =
             exported === 'default'
               ? t.importDefaultSpecifier(local)
               : exported === '*'
                 ? t.importNamespaceSpecifier(local)
                 : t.importSpecifier(local, t.identifier(exported));
-          return [t.importDeclaration([specifier], t.stringLiteral(ROOT + file))];
+          return [t.importDeclaration([replacement], t.stringLiteral(ROOT + file))];
         });
         path.replaceWithMultiple(imports);
       },

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import type { ComponentType, JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { lazyLoader, useLazyLoad } from '../components/useLazyLoad';
 import { commonColors, kitColors } from '../theme/colors';
 
 export interface LazyScreen<P> {
@@ -16,50 +17,22 @@ export interface LazyScreen<P> {
  * chunk loads; a failed load (offline) offers to try again instead of crashing.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-
-  const start = () =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // Forgotten, so the next try fetches again.
-        pending = null;
-        throw error;
-      },
-    ));
+  const loader = lazyLoader(load);
 
   function Lazy(props: P) {
-    const [, rerender] = useState(0);
-    const [failed, setFailed] = useState(false);
-
-    useEffect(() => {
-      if (loaded || failed) return;
-      let live = true;
-      start().then(
-        () => live && rerender((n) => n + 1),
-        (error: unknown) => {
-          console.error('Error loading a screen:', error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [failed]);
-
+    const { loaded, failed, retry } = useLazyLoad(loader, 'Error loading a screen:');
     if (loaded) {
       const Screen = loaded;
       return <Screen {...props} />;
     }
-    if (failed) return <LoadFailed onRetry={() => setFailed(false)} />;
+    if (failed) return <LoadFailed onRetry={retry} />;
     return (
       <View style={styles.center} testID="screen-loading">
         <ActivityIndicator size="large" color={commonColors.tabInactive} />
       </View>
     );
   }
-  Lazy.preload = () => start().catch(() => undefined);
+  Lazy.preload = () => loader.start().catch(() => undefined);
   return Lazy;
 }
 

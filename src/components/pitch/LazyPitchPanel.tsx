@@ -1,8 +1,9 @@
-import { memo, useEffect, useState, type ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { voiceColors } from '../../theme/colors';
+import { lazyLoader, useLazyLoad } from '../useLazyLoad';
 import type { PitchPanelProps } from './PitchPanel';
 
 /**
@@ -11,37 +12,12 @@ import type { PitchPanelProps } from './PitchPanel';
  * try again instead of breaking the screen around it.
  */
 export function lazyPanel(load: () => Promise<ComponentType<PitchPanelProps>>) {
-  let loaded: ComponentType<PitchPanelProps> | null = null;
-  let pending: Promise<ComponentType<PitchPanelProps>> | null = null;
-  const start = () =>
-    (pending ??= load().then(
-      (panel) => (loaded = panel),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+  const loader = lazyLoader(load);
 
   // Memoised, so a host that re-renders for its own reasons (the player's progress) leaves the
   // panel alone.
   return memo(function LazyPanel(props: PitchPanelProps) {
-    const [, rerender] = useState(0);
-    const [failed, setFailed] = useState(false);
-
-    useEffect(() => {
-      if (loaded || failed) return;
-      let live = true;
-      start().then(
-        () => live && rerender((n) => n + 1),
-        (error: unknown) => {
-          console.error('Error loading the pitch panel:', error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [failed]);
+    const { loaded, failed, retry } = useLazyLoad(loader, 'Error loading the pitch panel:');
 
     if (loaded) {
       const Panel = loaded;
@@ -55,7 +31,7 @@ export function lazyPanel(load: () => Promise<ComponentType<PitchPanelProps>>) {
         <Text variant="bodyMedium" style={[styles.message, { color }]} accessibilityRole="alert">
           No se pudo cargar el panel de notas. Revisa tu conexión a internet.
         </Text>
-        <Button mode="contained" onPress={() => setFailed(false)} testID={`${props.testID}-reload`}>
+        <Button mode="contained" onPress={retry} testID={`${props.testID}-reload`}>
           Reintentar
         </Button>
       </View>
