@@ -34,18 +34,14 @@ const SLIDER_SOURCE = path.join(SLIDER_SOURCE_DIR, 'Slider.tsx');
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_SHADOW_COLORS = path.join(__dirname, 'tools/metro/paperShadowColors.js');
 
-// React Navigation and Paper each bring their own major of `color`; on the web both take
-// Paper's, which answers every call React Navigation makes there the same way (the one that
-// differs, isDark on an untinted sidebar tab bar, never runs: the tabs set their tints).
-const PAPER_COLOR = path.join(
-  __dirname,
-  'node_modules/react-native-paper/node_modules/color/index.js',
+// Paper and React Navigation each bring their own major of `color`, with converters for a dozen
+// colour models and a list of names; on the web both take a small copy that answers the calls
+// they make as Paper's major does (React Navigation's differs only on an untinted sidebar tab
+// bar, which never shows: the tabs set their tints).
+const WEB_COLOR = path.join(__dirname, 'tools/metro/color.js');
+const COLOR_USERS = ['react-native-paper', '@react-navigation'].map(
+  (name) => path.join(__dirname, 'node_modules', name) + path.sep,
 );
-// The same list of colour names, twice over otherwise (Paper's copy and color-string's).
-const COLOR_NAMES = path.join(__dirname, 'node_modules/color-name/index.js');
-const PAPER_COLOR_CONVERT =
-  path.join('react-native-paper', 'node_modules', 'color-convert') + path.sep;
-const REACT_NAVIGATION = path.join(__dirname, 'node_modules', '@react-navigation') + path.sep;
 
 const TAB_SCREENS = path.join(
   '@react-navigation',
@@ -61,6 +57,15 @@ const NAVIGATION_CORE_INDEX = path.join('@react-navigation', 'core', 'lib', 'mod
 const APP_PATHS = path.join(__dirname, 'tools/metro/appPaths.js');
 const CORE_PATH_MODULES = new Set(['./getStateFromPath.js', './getPathFromState.js']);
 
+// Paper's theming without the theme-provider library, and React Navigation's check of an
+// address configuration the app never hands it (its linking functions stand in for one).
+const PAPER_THEMING = path.join(
+  __dirname,
+  'node_modules/react-native-paper/lib/module/core/theming.js',
+);
+const WEB_PAPER_THEMING = path.join(__dirname, 'tools/metro/paperTheming.js');
+const NO_PATH_CONFIG = path.join(__dirname, 'tools/metro/noPathConfig.js');
+
 const HEADER = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
 const NO_SEARCH_BAR = path.join(__dirname, 'tools/metro/noHeaderSearchBar.js');
 
@@ -68,16 +73,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     moduleName === 'color' &&
-    context.originModulePath.startsWith(REACT_NAVIGATION)
+    COLOR_USERS.some((dir) => context.originModulePath.startsWith(dir))
   ) {
-    return { type: 'sourceFile', filePath: PAPER_COLOR };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'color-name' &&
-    context.originModulePath.includes(PAPER_COLOR_CONVERT)
-  ) {
-    return { type: 'sourceFile', filePath: COLOR_NAMES };
+    return { type: 'sourceFile', filePath: WEB_COLOR };
   }
   if (
     platform === 'web' &&
@@ -106,6 +104,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(PAPER_SHADOW)
   ) {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+  }
+  if (platform === 'web' && moduleName.endsWith('theming')) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && resolved.filePath === PAPER_THEMING) {
+      return { type: 'sourceFile', filePath: WEB_PAPER_THEMING };
+    }
+    return resolved;
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './validatePathConfig.js' &&
+    context.originModulePath.endsWith(NAVIGATION_CORE_INDEX)
+  ) {
+    return { type: 'sourceFile', filePath: NO_PATH_CONFIG };
   }
   if (platform === 'web' && moduleName === '@react-native-community/slider') {
     return { type: 'sourceFile', filePath: SLIDER_SOURCE };

@@ -6,9 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { byTestId, openApp, type OpenedApp } from './support/app';
 
-// The goal is 200 KB; the first road still carries 205 KB (React DOM, react-native-web, React
-// Navigation and Paper's core with its `color`), so the ceiling holds it there.
-const JS_GZIP_BUDGET = 206 * 1024;
+const JS_GZIP_BUDGET = 200 * 1024;
 const FONT_BUDGET = 10 * 1024;
 
 const distDir = process.env.E2E_DIST_DIR ?? 'dist-e2e';

@@ -1,0 +1,59 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.join(__dirname, '../..');
+
+type Case = [moduleName: string, origin: string, platform: string];
+
+/**
+ * What metro.config.js answers for each case: the stand-in's file name, or "library" when it
+ * hands the request on. Run in Node itself, as Metro loads the file, not under the app's preset.
+ */
+function resolveAll(cases: Case[]): string[] {
+  const script = `
+    const path = require('node:path');
+    const config = require(${JSON.stringify(path.join(root, 'metro.config.js'))});
+    const modules = ${JSON.stringify(path.join(root, 'node_modules'))};
+    const theming = path.join(modules, 'react-native-paper/lib/module/core/theming.js');
+    const answers = ${JSON.stringify(cases)}.map(([name, origin, platform]) => {
+      const context = {
+        originModulePath: path.join(modules, origin),
+        resolveRequest: (_c, request) => ({
+          type: 'sourceFile',
+          filePath: request.endsWith('core/theming') ? theming : 'library:' + request,
+        }),
+      };
+      const { filePath } = config.resolver.resolveRequest(context, name, platform);
+      return filePath.includes(path.join('tools', 'metro') + path.sep) ? path.basename(filePath) : 'library';
+    });
+    process.stdout.write(JSON.stringify(answers));
+  `;
+  return JSON.parse(
+    execFileSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' }),
+  );
+}
+
+const STAND_INS: [moduleName: string, origin: string, standIn: string][] = [
+  ['color', 'react-native-paper/lib/module/components/Button/Button.js', 'color.js'],
+  ['color', '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js', 'color.js'],
+  [
+    '../../core/theming',
+    'react-native-paper/lib/module/components/Button/Button.js',
+    'paperTheming.js',
+  ],
+  ['./validatePathConfig.js', '@react-navigation/core/lib/module/index.js', 'noPathConfig.js'],
+];
+
+it('gives the web build its stand-ins and the native builds the libraries', () => {
+  const platforms = ['web', 'ios', 'android'];
+  const cases = STAND_INS.flatMap(([name, origin]) =>
+    platforms.map((platform): Case => [name, origin, platform]),
+  );
+  expect(resolveAll(cases)).toEqual(
+    STAND_INS.flatMap(([, , standIn]) => [standIn, 'library', 'library']),
+  );
+});
+
+it('leaves `color` to any other library that asks for it, on the web too', () => {
+  expect(resolveAll([['color', 'some-chart-kit/index.js', 'web']])).toEqual(['library']);
+});
