@@ -4,7 +4,8 @@ import { App } from './App';
 import { appName, pushAppId } from './config';
 import { mountRoot } from './platform/root';
 import { pushClient } from './platform/push';
-import { playbackHandler, playbackService } from './player';
+import { playbackService } from './platform/playback';
+import { playbackHandler } from './player/playbackHandler';
 
 pushClient.setVerboseLogging();
 pushClient.initialize(pushAppId);

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { storage } from '../platform/storage/fake';
 import { Providers } from '../test/render';
 import { ONBOARD_KEY } from './checkLocalStorage';
-import { Navigation, navigationRef, SPLASH_MS } from './Navigation';
+import { Navigation, SPLASH_MS } from './Navigation';
+import { navigationRef } from './navigationRef';
 
 jest.mock('../platform/storage', () => jest.requireActual('../platform/storage/fake'));
 
@@ -129,4 +130,22 @@ describe('going back', () => {
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('Landing');
   });
+});
+
+describe('start-up', () => {
+  // The splash must not wait for them: they are evaluated once it is drawn.
+  it.each(['./AppNavigator', '../theme/paperTheme', '@react-navigation/native'])(
+    'loads the app without evaluating %s',
+    (name) => {
+      let evaluated = false;
+      jest.isolateModules(() => {
+        jest.doMock(name, () => {
+          evaluated = true;
+          return jest.requireActual(name);
+        });
+        jest.requireActual('../App');
+      });
+      expect(evaluated).toBe(false);
+    },
+  );
 });

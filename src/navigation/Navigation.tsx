@@ -1,67 +1,23 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
-import { BoardingScreens } from '../screens/onboarding/BoardingScreens';
+import { AppColumn } from '../components/AppColumn';
 import { checkLocalStorage } from './checkLocalStorage';
-import { MainFlow } from './MainFlow';
-import {
-  AboutUs,
-  Afinador,
-  ContactUs,
-  CoursesWebview,
-  Gym,
-  PlaylistScreen,
-  Privacy,
-  Profile,
-  QuickTraining,
-  Respiracion,
-  ShowTecnicaVocal,
-  TecnicaVocal1,
-  TecnicaVocal2,
-  UnitNav,
-  loadCatalogues,
-} from './screens';
-import { ScreenLayer } from './ScreenLayer';
+import { lazyScreen } from './lazyScreen';
+import { holdLink, linking, needsCatalogues } from './linking';
+import { loadCatalogues } from './screens';
 import { SplashScreen } from './SplashScreen';
-import type { RootStackParamList } from './types';
-import { holdLink, linking, needsCatalogues, takeHeldLink } from './linking';
 
 export const SPLASH_MS = 2000;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-function RootStack({ onboarded }: { onboarded: boolean }) {
-  // No initialRouteName: the first route present is the initial one, so the gate decides.
-  return (
-    <Stack.Navigator
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <ScreenLayer>{children}</ScreenLayer>}
-    >
-      {!onboarded && <Stack.Screen name="Landing" component={BoardingScreens} />}
-      <Stack.Screen name="MainFlow" component={MainFlow} />
-      <Stack.Screen name="AudioPlayer" component={PlaylistScreen} />
-      <Stack.Screen name="ShowTecnicaVocal" component={ShowTecnicaVocal} />
-      <Stack.Screen name="Profile" component={Profile} />
-      <Stack.Screen name="ContactUs" component={ContactUs} />
-      <Stack.Screen name="AboutUs" component={AboutUs} />
-      <Stack.Screen name="TecnicaVocal1" component={TecnicaVocal1} />
-      <Stack.Screen name="TecnicaVocal2" component={TecnicaVocal2} />
-      <Stack.Screen name="Respiracion" component={Respiracion} />
-      <Stack.Screen name="Privacy" component={Privacy} />
-      <Stack.Screen name="CoursesWebview" component={CoursesWebview} />
-      <Stack.Screen name="QuickTraining" component={QuickTraining} />
-      <Stack.Screen name="UnitNav" component={UnitNav} />
-      <Stack.Screen name="Gym" component={Gym} />
-      <Stack.Screen name="Afinador" component={Afinador} />
-    </Stack.Navigator>
-  );
-}
-
-/** The pager alone, whatever the address says: a link waits for the end of onboarding. */
-const ONBOARDING_START = { routes: [{ name: 'Landing' as const }] };
+// Required, not imported: the navigator, the kit and the first screens ship in the first file
+// but are evaluated while the splash shows, so the splash is drawn as soon as React is up.
+const AppNavigator = lazyScreen(
+  () =>
+    new Promise<typeof import('./AppNavigator').AppNavigator>((resolve) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+      resolve((require('./AppNavigator') as typeof import('./AppNavigator')).AppNavigator);
+    }),
+);
 
 export function Navigation() {
   const [onboarded, setOnboarded] = useState(false);
@@ -83,8 +39,9 @@ export function Navigation() {
       address && needsCatalogues(address)
         ? loadCatalogues().catch(() => undefined)
         : Promise.resolve();
+    const navigator = AppNavigator.preload();
     const timer = setTimeout(() => {
-      void catalogues.then(() => {
+      void Promise.all([catalogues, navigator]).then(() => {
         if (!live) return;
         const pager = !onboardedNow.current;
         if (pager && address) holdLink(address);
@@ -98,24 +55,14 @@ export function Navigation() {
     };
   }, []);
 
-  // A late "1" takes the pager away; a link that was waiting for it is opened then.
-  useEffect(() => {
-    if (!onboarded || !splashOver) return;
-    const link = takeHeldLink();
-    if (link && navigationRef.isReady()) navigationRef.resetRoot(link);
-  }, [onboarded, splashOver]);
-
   // The container starts with the stack, so the address is read when the gate is known.
-  if (!splashOver) return <SplashScreen />;
+  if (!splashOver) {
+    return (
+      <AppColumn>
+        <SplashScreen />
+      </AppColumn>
+    );
+  }
 
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      initialState={startsOnboarding ? ONBOARDING_START : undefined}
-      documentTitle={{ enabled: false }}
-    >
-      <RootStack onboarded={onboarded} />
-    </NavigationContainer>
-  );
+  return <AppNavigator onboarded={onboarded} startsOnboarding={startsOnboarding} />;
 }

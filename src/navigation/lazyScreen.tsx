@@ -1,7 +1,7 @@
 import type { ComponentType, JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { RetryButton } from '../components/RetryButton';
 import { lazyLoader, useLazyLoad } from '../components/useLazyLoad';
 import { commonColors, kitColors } from '../theme/colors';
 
@@ -42,9 +42,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.message} accessibilityRole="alert">
         No se pudo cargar esta pantalla. Revisa tu conexión a internet.
       </Text>
-      <Button mode="contained" onPress={onRetry} testID="screen-retry">
-        Reintentar
-      </Button>
+      <RetryButton onPress={onRetry} testID="screen-retry" />
     </View>
   );
 }

@@ -1,21 +1,15 @@
-import {
-  CommonActions,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-  type getStateFromPath as GetStateFromPath,
+import type {
+  LinkingOptions,
+  NavigationState,
+  PartialState,
+  getStateFromPath as GetStateFromPath,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { Lesson, PlaylistItem, Track } from '../data/types';
 import type { Catalogues } from './catalogues';
 import { playerColors, sectionColors } from '../theme/colors';
-import type {
-  MainTabParamList,
-  PlayerParams,
-  RootStackParamList,
-  RootStackScreenProps,
-} from './types';
+import type { MainTabParamList, PlayerParams, RootStackParamList } from './types';
 
 type State = NavigationState | PartialState<NavigationState>;
 /** What a path turns into: the routes of the root stack, bottom first. */
@@ -327,26 +321,3 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path) => stateFromPath(path),
   getPathFromState: (state) => pathFromState(state as State),
 };
-
-/**
- * The pager's last button: the tabs, or the screen a link asked for, above the pager (which
- * stays below, so back still returns to it).
- */
-export function openAfterOnboarding(
-  navigation: RootStackScreenProps<'Landing'>['navigation'],
-): void {
-  const link = takeHeldLink();
-  if (!link) {
-    navigation.navigate('MainFlow');
-    return;
-  }
-  const state = navigation.getState();
-  const kept = state.routes.slice(0, state.index + 1);
-  const routes = [
-    ...kept,
-    ...link.routes.map((route, i) => ({ ...route, key: `${route.name}-link-${i}` })),
-  ];
-  navigation.dispatch(
-    CommonActions.reset({ ...state, index: routes.length - 1, routes } as NavigationState),
-  );
-}

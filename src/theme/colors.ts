@@ -31,6 +31,7 @@ export const palette = {
   kitViolet: 'rgba(103, 80, 164, 1)',
   kitPaper: 'rgba(255, 251, 254, 1)',
   kitInk: 'rgba(28, 27, 31, 1)',
+  kitOnViolet: 'rgba(255, 255, 255, 1)',
   // The onboarding pages.
   periwinkle: '#c3d5ff',
   apricot: '#f9b681',
@@ -188,6 +189,7 @@ export const commonColors = commonColorsOf('standard');
 /** The kit's colours that show on screen, taken from the palette. */
 export const kitColors = {
   primary: palette.kitViolet,
+  onPrimary: palette.kitOnViolet,
   surface: palette.kitPaper,
   background: palette.kitPaper,
   onSurface: palette.kitInk,

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePager } from '../../platform/pager/fake';
-import { Navigation, SPLASH_MS, navigationRef } from '../../navigation/Navigation';
+import { Navigation, SPLASH_MS } from '../../navigation/Navigation';
+import { navigationRef } from '../../navigation/navigationRef';
 import { storeReview } from '../../platform/review/fake';
 import { storage } from '../../platform/storage/fake';
 import { FIRST_DAY_KEY } from '../home/PopReviewForm';

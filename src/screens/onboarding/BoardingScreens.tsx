@@ -11,7 +11,7 @@ import Boarding3 from '../../assets/png/Boarding3.png';
 import { Pager } from '../../platform/pager';
 import type { PagerHandle } from '../../platform/pager';
 import { ONBOARD_KEY } from '../../navigation/checkLocalStorage';
-import { openAfterOnboarding } from '../../navigation/linking';
+import { openAfterOnboarding } from '../../navigation/openAfterOnboarding';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { storage } from '../../platform/storage';
 import { onboardingColors } from '../../theme/colors';
