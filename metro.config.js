@@ -57,6 +57,17 @@ const NAVIGATION_CORE_INDEX = path.join('@react-navigation', 'core', 'lib', 'mod
 const APP_PATHS = path.join(__dirname, 'tools/metro/appPaths.js');
 const CORE_PATH_MODULES = new Set(['./getStateFromPath.js', './getPathFromState.js']);
 
+const ICON_SET = path.join(
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'lib',
+  'create-icon-set.js',
+);
+const LAZY_ICON_BUTTON = path.join(__dirname, 'tools/metro/iconButton.js');
+
 // Paper's theming without the theme-provider library, and React Navigation's check of an
 // address configuration the app never hands it (its linking functions stand in for one).
 const PAPER_THEMING = path.join(
@@ -118,6 +129,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(NAVIGATION_CORE_INDEX)
   ) {
     return { type: 'sourceFile', filePath: NO_PATH_CONFIG };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './icon-button' &&
+    context.originModulePath.endsWith(ICON_SET)
+  ) {
+    return { type: 'sourceFile', filePath: LAZY_ICON_BUTTON };
   }
   if (platform === 'web' && moduleName === '@react-native-community/slider') {
     return { type: 'sourceFile', filePath: SLIDER_SOURCE };

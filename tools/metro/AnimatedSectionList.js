@@ -1,5 +1,6 @@
-import { lazyAnimatedList } from './lazyAnimatedList';
+// Animated.SectionList inside react-native-web's Animated: it carries the whole virtualised list.
+import { lazyComponent } from './lazyComponent';
 
-export default lazyAnimatedList(() =>
+export default lazyComponent(() =>
   import('./AnimatedLists').then((m) => ({ default: m.SectionList })),
 );

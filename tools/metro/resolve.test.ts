@@ -42,6 +42,11 @@ const STAND_INS: [moduleName: string, origin: string, standIn: string][] = [
     'paperTheming.js',
   ],
   ['./validatePathConfig.js', '@react-navigation/core/lib/module/index.js', 'noPathConfig.js'],
+  [
+    './icon-button',
+    '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
+    'iconButton.js',
+  ],
 ];
 
 it('gives the web build its stand-ins and the native builds the libraries', () => {
