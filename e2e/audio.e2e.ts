@@ -151,6 +151,66 @@ it('gym: transport, the system pause, seek past the end, leaving, then a new que
   expect(meta).toEqual({ title: last.title, artist: 'Calentamiento Rapido' });
 });
 
+/** Records every source the page gives an audio element, from before the app loads. */
+function recordSources() {
+  const seen: string[] = [];
+  (window as unknown as { __sources: string[] }).__sources = seen;
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...src,
+    set(this: HTMLMediaElement, value: string) {
+      seen.push(value);
+      src.set!.call(this, value);
+    },
+  });
+}
+
+const sources = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sources: string[] }).__sources);
+
+it('a tap on a later gym card loads that track alone, and plays it in the player', async () => {
+  app = await openApp({ onboarded: true, initScripts: [recordSources] });
+  const { page } = app;
+  await waitForTabs(page);
+  await byTestId(page, 'tab-Gym').click();
+  const track = gymTracks[4]!;
+  await byTestId(page, `gym-card-${track.id}`).click();
+  await waitForText(page, 'player-title', track.title);
+  const playing = await waitForAudio(page, (el) => !el.paused && el.currentTime > 0);
+  expect(playing.src).toBe(track.url);
+  expect(await sources(page)).toEqual([track.url]);
+  expect(await toggleLabel(page)).toBe('Pausar');
+  await shot(page, 'player-gym-fifth');
+});
+
+it('a press the browser takes over for a scroll preloads its track, then drops it, playing nothing', async () => {
+  app = await openApp({ onboarded: true, initScripts: [recordSources] });
+  const { page } = app;
+  await waitForTabs(page);
+  await byTestId(page, 'tab-Gym').click();
+  const track = gymTracks[2]!;
+  const card = byTestId(page, `gym-card-${track.id}`);
+  await card.dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
+  await page.waitForFunction(
+    (url) => document.querySelector('[data-testid="playback-audio"]')?.getAttribute('src') === url,
+    track.url,
+  );
+  await card.dispatchEvent('pointercancel', { pointerType: 'touch', isPrimary: true });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="playback-audio"]')?.hasAttribute('src'),
+  );
+  await page.waitForTimeout(300);
+  expect((await audio(page))?.paused).toBe(true);
+  expect(await byTestId(page, 'now-playing').count()).toBe(0);
+  expect(await byTestId(page, 'player-title').count()).toBe(0);
+
+  // A tap on another card then plays that one from a clean start.
+  await byTestId(page, 'gym-card-3').click();
+  await waitForText(page, 'player-title', gymTracks[3]!.title);
+  expect((await waitForAudio(page, (el) => !el.paused)).src).toBe(gymTracks[3]!.url);
+  expect(await sources(page)).toEqual([track.url, gymTracks[3]!.url]);
+});
+
 it('levels: counts, level 4 lists 12, the last card of level 5 starts at index 10', async () => {
   const page = await start();
   await byTestId(page, 'tab-Exercises').click();

@@ -18,6 +18,10 @@ export interface ListCardProps {
   /** Cuts the text column off at this height. */
   maxTextHeight?: number;
   onPress: () => void;
+  /** The finger (or button) lands on the card: before the press shows, and also for a scroll. */
+  onPointerDown?: () => void;
+  /** The browser took a press over for a scroll. */
+  onPointerCancel?: () => void;
   testID?: string;
 }
 
@@ -33,6 +37,8 @@ export function ListCard({
   lines,
   maxTextHeight,
   onPress,
+  onPointerDown,
+  onPointerCancel,
   testID,
 }: ListCardProps) {
   const { tile, cardText } = useCommonColors();
@@ -40,6 +46,8 @@ export function ListCard({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      onPointerDown={onPointerDown}
+      onPointerCancel={onPointerCancel}
       testID={testID}
       style={({ pressed }) => [styles.card, { backgroundColor: tint }, pressed && styles.pressed]}
     >

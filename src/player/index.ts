@@ -4,7 +4,7 @@ export { pauseAudio } from './pauseAudio';
 export { useNowPlaying, type NowPlaying } from './useNowPlaying';
 export { playbackHandler } from './playbackHandler';
 export { setupPlayer } from './setupPlayer';
-export { queueStarted, startQueue } from './startQueue';
+export { preloadTrack, queueStarted, SOUND_WAIT_MS, soundStarted, startQueue } from './startQueue';
 export { playbackService } from '../platform/playback';
 export type { PlayableItem, PlaybackState, Progress } from '../platform/playback/types';
 export { isWaiting, usePlaybackState } from './usePlaybackState';

@@ -5,7 +5,7 @@ import { playbackOptions } from './options';
 import { playbackHandler } from './playbackHandler';
 import { FakePlaybackService } from '../platform/playback/fake';
 import { setupPlayer } from './setupPlayer';
-import { queueStarted, startQueue } from './startQueue';
+import { preloadTrack, queueStarted, SOUND_WAIT_MS, soundStarted, startQueue } from './startQueue';
 
 let mockService: FakePlaybackService;
 jest.mock('../platform/playback', () => ({
@@ -145,7 +145,7 @@ describe('playbackHandler', () => {
 
 describe('startQueue', () => {
   it('sets up, then resets, adds, skips to the index and plays', async () => {
-    await startQueue(playlist, '2');
+    await expect(startQueue(playlist, '2')).resolves.toBe(true);
     expect(service.opNames).toEqual([
       'getActiveTrackIndex',
       'setupPlayer',
@@ -160,10 +160,10 @@ describe('startQueue', () => {
   });
 
   it.each(['setupPlayer', 'reset', 'play'] as const)(
-    'resolves when %s fails, loading nothing after a failed set-up',
+    'settles to false when %s fails, loading nothing after a failed set-up',
     async (op) => {
       service.fail(op);
-      await expect(startQueue(playlist, '1')).resolves.toBeUndefined();
+      await expect(startQueue(playlist, '1')).resolves.toBe(false);
       if (op === 'setupPlayer') expect(service.opNames).not.toContain('reset');
     },
   );
@@ -185,5 +185,55 @@ describe('startQueue', () => {
     await start;
     await expect(found).resolves.toBe(true);
     expect(service.activeIndex).toBe(3);
+  });
+});
+
+describe('soundStarted', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Whether the wait is over after `ms` of a start that stays pending unless `settle` says. */
+  async function overAfter(ms: number, act?: () => void, settle?: boolean): Promise<boolean> {
+    let over = false;
+    let answer: (ok: boolean) => void = () => undefined;
+    void soundStarted(new Promise<boolean>((resolve) => (answer = resolve))).then(
+      () => (over = true),
+    );
+    act?.();
+    if (settle !== undefined) answer(settle);
+    await jest.advanceTimersByTimeAsync(ms);
+    return over;
+  }
+
+  const soundIs = (state: 'playing' | 'error' | 'loading') => () => {
+    service.state = state;
+  };
+  it.each([
+    ['the sound plays', true, soundIs('playing'), undefined],
+    ['the sound fails', true, soundIs('error'), undefined],
+    ['the start fails', true, undefined, false],
+    ['the sound is only loading', false, soundIs('loading'), undefined],
+    ['the start is done but nothing plays yet', false, undefined, true],
+  ])('when %s, is over at once: %s', async (_label, over, act, settle) => {
+    await expect(overAfter(0, act, settle)).resolves.toBe(over);
+  });
+
+  it('is over after the wait at the latest, and stops listening then', async () => {
+    const listening = service.listenerCount();
+    await expect(overAfter(SOUND_WAIT_MS - 1)).resolves.toBe(false);
+    await expect(overAfter(SOUND_WAIT_MS)).resolves.toBe(true);
+    expect(service.listenerCount()).toBe(listening);
+  });
+});
+
+describe('preloadTrack', () => {
+  it.each([
+    [`${contentOrigin}/audio/1.mp3`, [`${contentOrigin}/audio/1.mp3`]],
+    ['https://elsewhere.example/1.mp3', []],
+  ])('preloads %s only on the content host', (url, preloads) => {
+    const cancel = preloadTrack(url);
+    expect(service.preloads).toEqual(preloads);
+    cancel();
+    expect(service.preloads).toEqual([]);
   });
 });

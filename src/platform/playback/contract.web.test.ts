@@ -136,6 +136,28 @@ describe.each(subjects)('%s', (_name, subject) => {
     });
   });
 
+  describe('preload', () => {
+    it('needs no set-up, touches neither queue nor state, and a start of its item plays', async () => {
+      const states: string[] = [];
+      service.onPlaybackStateChanged((next) => states.push(next));
+      const cancel = service.preload(items[1]!.url);
+      await service.setupPlayer();
+      expect(await service.getActiveTrackIndex()).toBeUndefined();
+      expect(await service.getPlaybackState()).toBe('none');
+      expect(states).toEqual([]);
+
+      await service.reset();
+      await service.add(items);
+      await service.skip(1);
+      await service.play();
+      subject.soundStarted(service);
+      cancel();
+      expect(await service.getActiveTrackIndex()).toBe(1);
+      expect(await service.getPlaybackState()).toBe('playing');
+      expect(changes).toEqual([0, 1]);
+    });
+  });
+
   describe('queue', () => {
     it('makes the first added item current without playing, and hands items back as added', async () => {
       await setUpWith(items.slice(0, 2));

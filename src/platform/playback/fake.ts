@@ -135,6 +135,17 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     this.makeCurrent(index);
   }
 
+  /** The urls preloaded and not cancelled, oldest first. */
+  preloads: string[] = [];
+
+  preload(url: string): () => void {
+    this.preloads.push(url);
+    return () => {
+      const at = this.preloads.lastIndexOf(url);
+      if (at >= 0) this.preloads.splice(at, 1);
+    };
+  }
+
   async play(): Promise<void> {
     await this.record('play', []);
     this.requireSetUp();

@@ -155,6 +155,9 @@ export const playbackService: PlaybackService = {
     await TrackPlayer.play();
   },
 
+  // The library loads a track only once it is in the queue.
+  preload: () => () => undefined,
+
   async pause() {
     await TrackPlayer.pause();
   },

@@ -54,6 +54,7 @@ async function setUpWith(items: PlayableItem[] = tracks): Promise<void> {
   await service.setupPlayer();
   await service.updateOptions(OPTIONS);
   await service.add(items);
+  await flush();
 }
 
 beforeEach(() => {
@@ -88,6 +89,33 @@ describe('queue', () => {
     expect(play).not.toHaveBeenCalled();
     expect(await service.getTrack(2)).toBe(tracks[2]);
     expect(await service.getTrack(3)).toBeUndefined();
+  });
+
+  it.each([
+    ['a skip right after', (target: PlaybackService) => target.skip(2), tracks[2]?.url],
+    ['a play right after', (target: PlaybackService) => target.play(), tracks[0]?.url],
+  ])(
+    "gives the element the first item's source a task after the add, and %s only its own",
+    async (_label, next, url) => {
+      const sources: string[] = [];
+      await service.setupPlayer();
+      new MutationObserver((records) =>
+        records.forEach((record) => sources.push(audio().getAttribute('src') ?? '')),
+      ).observe(audio(), { attributeFilter: ['src'] });
+      await service.add(tracks);
+      expect(await service.getPlaybackState()).toBe('paused');
+      await next(service);
+      expect(audio().getAttribute('src')).toBe(url);
+      await flush();
+      expect(sources).toEqual([url]);
+    },
+  );
+
+  it('loads the first added item by itself when nothing else follows', async () => {
+    await service.setupPlayer();
+    await service.add(tracks);
+    await flush();
+    expect(audio().getAttribute('src')).toBe(tracks[0]?.url);
   });
 
   it('skips to an index from its start, with the url as stored', async () => {
@@ -179,6 +207,99 @@ describe('queue', () => {
     expect(audio().paused).toBe(true);
     expect(await service.getTrack(0)).toBeUndefined();
     expect(session.metadata).toBeNull();
+  });
+});
+
+describe('preload', () => {
+  function watchSources(): string[] {
+    const sources: string[] = [];
+    new MutationObserver((records) =>
+      records.forEach(() => sources.push(audio().getAttribute('src') ?? '')),
+    ).observe(audio(), { attributeFilter: ['src'] });
+    return sources;
+  }
+
+  /** What a tap does: set-up, a new queue, a skip to the tapped item, play. */
+  async function start(index: number): Promise<void> {
+    await service.setupPlayer();
+    await service.reset();
+    await service.add(tracks);
+    await service.skip(index);
+    await service.play();
+  }
+
+  it.each([0, 2])(
+    'loads the item at %p before set-up, and a start of that item keeps the loaded source',
+    async (index) => {
+      service.preload(tracks[index]!.url);
+      expect(audio().getAttribute('src')).toBe(tracks[index]?.url);
+      fakeOf(audio()).readyState = 4;
+      fire('loadedmetadata');
+      const sources = watchSources();
+      await start(index);
+      await flush();
+      expect(sources).toEqual([]);
+      expect(play.mock.contexts).toEqual([audio()]);
+      expect(await service.getPlaybackState()).toBe('loading');
+      audio().currentTime = 0.2;
+      expect((await service.getProgress()).position).toBe(0.2);
+    },
+  );
+
+  it('gives way to another item started instead, and its failure is no failure of that item', async () => {
+    service.preload(tracks[2]!.url);
+    await service.setupPlayer();
+    const sources = watchSources();
+    await service.add(tracks);
+    fire('error');
+    expect(await service.getPlaybackState()).toBe('paused');
+    await service.skip(1);
+    await service.play();
+    await flush();
+    expect(sources).toEqual([tracks[1]?.url]);
+    expect(await service.getPlaybackState()).toBe('loading');
+  });
+
+  it('changes no state and no event while nothing is current', async () => {
+    const states: string[] = [];
+    const changes: (number | undefined)[] = [];
+    service.onPlaybackStateChanged((next) => states.push(next));
+    service.onActiveTrackChanged((index) => changes.push(index));
+    await service.setupPlayer();
+    service.preload(tracks[1]!.url);
+    for (const type of ['loadstart', 'loadedmetadata', 'error']) fire(type);
+    expect(await service.getPlaybackState()).toBe('none');
+    expect(await service.getProgress()).toEqual({ position: 0, duration: 0 });
+    expect(states).toEqual([]);
+    expect(changes).toEqual([]);
+  });
+
+  it('leaves a current item alone, even a paused one', async () => {
+    await setUpWith();
+    await service.play();
+    await service.pause();
+    service.preload(tracks[2]!.url);
+    expect(audio().getAttribute('src')).toBe(tracks[0]?.url);
+    expect(await service.getActiveTrackIndex()).toBe(0);
+  });
+
+  it('drops its source when cancelled, but not once an item has taken it over', async () => {
+    const cancel = service.preload(tracks[1]!.url);
+    cancel();
+    expect(audio().hasAttribute('src')).toBe(false);
+
+    const late = service.preload(tracks[1]!.url);
+    await start(1);
+    late();
+    expect(audio().getAttribute('src')).toBe(tracks[1]?.url);
+    expect(audio().paused).toBe(false);
+  });
+
+  it('is dropped by a destroy', async () => {
+    await service.setupPlayer();
+    service.preload(tracks[1]!.url);
+    await service.destroy();
+    expect(audio().hasAttribute('src')).toBe(false);
   });
 });
 

@@ -11,7 +11,8 @@ import type {
 
 const AUDIO_ID = 'playback-audio';
 const NOT_SET_UP = 'The player is not initialized. Call setupPlayer first.';
-// HTMLMediaElement.HAVE_FUTURE_DATA, spelled out so the module also loads where the global is missing.
+// HTMLMediaElement's ready states, spelled out so the module also loads where the global is missing.
+const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 
 /**
@@ -70,8 +71,43 @@ export function createWebPlaybackService(): PlaybackService {
     return audio;
   }
 
+  // The source of the first item an `add` makes current is given to the element a task later:
+  // a `skip` right after it (a queue started at another item) loads only its own item.
+  let pendingSource: string | undefined;
+  // A source preloaded while no item was current, until an item takes it over or it is dropped.
+  let preloaded: string | undefined;
+
   function hasSource(element: HTMLAudioElement): boolean {
-    return element.getAttribute('src') !== null;
+    return pendingSource !== undefined || element.getAttribute('src') !== null;
+  }
+
+  /** The element holds a source of the current item (not a preload, not one still to come). */
+  function servesCurrent(element: HTMLAudioElement): boolean {
+    return (
+      pendingSource === undefined && preloaded === undefined && element.getAttribute('src') !== null
+    );
+  }
+
+  /** Gives `url` to the element, keeping a preload of the same url with what it has loaded. */
+  function setSource(element: HTMLAudioElement, url: string): void {
+    pendingSource = undefined;
+    const kept = preloaded === url && element.getAttribute('src') === url && !element.error;
+    preloaded = undefined;
+    if (kept) {
+      positionKnown = element.readyState >= HAVE_METADATA;
+      return;
+    }
+    element.src = url;
+  }
+
+  function loadPendingSource(): void {
+    if (audio && pendingSource !== undefined) setSource(audio, pendingSource);
+  }
+
+  function dropPreload(element: HTMLAudioElement): void {
+    preloaded = undefined;
+    element.removeAttribute('src');
+    element.load();
   }
 
   let reported: PlaybackState = 'none';
@@ -100,7 +136,7 @@ export function createWebPlaybackService(): PlaybackService {
   }
 
   function updatePosition(): void {
-    if (audio) session.updatePosition(audio, current !== undefined);
+    if (audio) session.updatePosition(audio, current !== undefined && servesCurrent(audio));
   }
 
   /** A stall while sound was asked for; Chromium also fires 'stalled' with the buffer full. */
@@ -134,12 +170,12 @@ export function createWebPlaybackService(): PlaybackService {
     element.addEventListener('waiting', () => stall(element, 'waiting'));
     element.addEventListener('stalled', () => stall(element, 'stalled'));
     element.addEventListener('error', () => {
-      if (hasSource(element)) setStatus('error');
+      if (servesCurrent(element)) setStatus('error');
     });
     element.addEventListener('ended', onEnded);
     for (const type of ['loadedmetadata', 'timeupdate', 'playing']) {
       element.addEventListener(type, () => {
-        positionKnown = true;
+        if (servesCurrent(element)) positionKnown = true;
       });
     }
     // The element's own paused flag feeds the state too.
@@ -173,6 +209,7 @@ export function createWebPlaybackService(): PlaybackService {
     const element = requireSetUp();
     if (current === undefined || !hasSource(element)) return;
     if (element.paused && status !== 'error') setStatus('loading');
+    loadPendingSource();
     try {
       await element.play();
     } catch (error) {
@@ -182,17 +219,26 @@ export function createWebPlaybackService(): PlaybackService {
     }
   }
 
-  /** Loads the item at `index` (or nothing) into the element, from its start. */
-  function makeCurrent(index: number | undefined): void {
+  /**
+   * Loads the item at `index` (or nothing) into the element, from its start; `later` gives the
+   * element its source a task later, unless another item is made current or played first.
+   */
+  function makeCurrent(index: number | undefined, later = false): void {
     const element = requireSetUp();
     const changed = index !== current;
+    const hadItem = current !== undefined;
     current = index;
     const item = index === undefined ? undefined : queue[index];
     positionKnown = false;
     setStatus(item ? 'paused' : 'none');
-    if (item) {
-      element.src = item.url;
-    } else {
+    if (item && later) {
+      pendingSource = item.url;
+      setTimeout(loadPendingSource);
+    } else if (item) {
+      setSource(element, item.url);
+    } else if (hadItem || preloaded === undefined) {
+      pendingSource = undefined;
+      preloaded = undefined;
       element.pause();
       element.removeAttribute('src');
       // Stops the download of the old source; with no source the element stays empty.
@@ -251,7 +297,7 @@ export function createWebPlaybackService(): PlaybackService {
     async add(items) {
       requireSetUp();
       queue.push(...items);
-      if (current === undefined && queue.length > 0) makeCurrent(0);
+      if (current === undefined && queue.length > 0) makeCurrent(0, true);
     },
 
     async skip(index) {
@@ -278,6 +324,7 @@ export function createWebPlaybackService(): PlaybackService {
       const element = requireSetUp();
       if (Number.isNaN(seconds)) throw new TypeError('Seek target is not a number.');
       if (current === undefined || !hasSource(element)) return;
+      loadPendingSource();
       let target = Math.max(seconds, 0);
       // Unknown (NaN) or streaming (Infinity) durations give no upper bound.
       if (Number.isFinite(element.duration)) target = Math.min(target, element.duration);
@@ -297,7 +344,7 @@ export function createWebPlaybackService(): PlaybackService {
 
     async getProgress(): Promise<Progress> {
       const element = requireSetUp();
-      if (current === undefined) return { position: 0, duration: 0 };
+      if (current === undefined || !servesCurrent(element)) return { position: 0, duration: 0 };
       const duration = Math.max(finiteOr(element.duration, 0), 0);
       let position = positionKnown ? Math.max(finiteOr(element.currentTime, 0), 0) : 0;
       if (duration > 0) position = Math.min(position, duration);
@@ -310,8 +357,22 @@ export function createWebPlaybackService(): PlaybackService {
     onRemotePause: (listener) => events.on('remotePause', listener),
     onRemoteStop: (listener) => events.on('remoteStop', listener),
 
+    preload(url) {
+      if (typeof document === 'undefined' || current !== undefined) return () => undefined;
+      audio = audio ?? createAudio();
+      const element = audio;
+      if (preloaded !== url || element.getAttribute('src') !== url) {
+        preloaded = url;
+        element.src = url;
+      }
+      return () => {
+        if (preloaded === url && current === undefined) dropPreload(element);
+      };
+    },
+
     async destroy() {
-      requireSetUp();
+      const element = requireSetUp();
+      if (preloaded !== undefined) dropPreload(element);
       queue = [];
       makeCurrent(undefined);
       for (const name of REMOTE_EVENTS) events.clear(name);

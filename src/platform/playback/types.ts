@@ -52,6 +52,12 @@ export interface PlaybackService {
   add(items: readonly PlayableItem[]): Promise<void>;
   /** Makes the item at `index` current, from its start. */
   skip(index: number): Promise<void>;
+  /**
+   * Starts loading `url` ahead of a likely start of it, where that disturbs nothing (no item is
+   * current); an item with that url made current next starts from what has loaded. Never fails,
+   * also before set-up. Returns a cancel, a no-op once an item has taken the source over.
+   */
+  preload(url: string): () => void;
   play(): Promise<void>;
   pause(): Promise<void>;
   skipToNext(): Promise<void>;
@@ -82,4 +88,5 @@ export type PlaybackOperation = Exclude<
   | 'onRemotePause'
   | 'onRemoteStop'
   | 'registerPlaybackService'
+  | 'preload'
 >;

@@ -1,10 +1,16 @@
+import { useRef } from 'react';
+
 import { ListCard } from '../../components/ListCard';
 import type { Track } from '../../data/types';
 import type { RootNavigation } from '../../navigation/types';
-import { startQueue } from '../../player';
+import { preloadTrack, soundStarted, startQueue } from '../../player';
 import { useSectionColors } from '../../theme/ColorVariant';
 import { playerColors, sectionColors } from '../../theme/colors';
 import { timeConverter } from '../player/timeConverter';
+
+// A press that ends in a tap starts its track well within this; a preload not taken over by then
+// (a scroll, a press let go elsewhere) is dropped.
+const PRELOAD_GRACE_MS = 1500;
 
 /** The three track cards: the section each is drawn in, the colour it hands the player, test ids. */
 const looks = {
@@ -41,6 +47,7 @@ export function TrackCard({
   const tint = drawn.card;
   const iconColor = drawn.icon;
   const time = timeConverter(track.duration);
+  const cancelPreload = useRef<() => void>(undefined);
   return (
     <ListCard
       tint={tint}
@@ -48,12 +55,20 @@ export function TrackCard({
       iconColor={iconColor}
       lines={[{ text: track.title, bold: true }, { text: track.artist }, { text: time }]}
       testID={`${testID}-${track.id}`}
+      onPointerDown={() => {
+        cancelPreload.current?.();
+        const cancel = preloadTrack(track.url);
+        cancelPreload.current = cancel;
+        setTimeout(cancel, PRELOAD_GRACE_MS);
+      }}
+      onPointerCancel={() => {
+        cancelPreload.current?.();
+        cancelPreload.current = undefined;
+      }}
       onPress={() => {
         // Sound starts from the tap itself; the player then finds its queue playing and keeps it.
-        void startQueue(playlist, track.id);
-        // Drawn a task later: on the web the steps up to `play()` take only microtasks, so
-        // sound is asked for before the player's first render, not after it.
-        setTimeout(() =>
+        // It is drawn once the sound plays: drawing it first would hold the sound back.
+        void soundStarted(startQueue(playlist, track.id)).then(() =>
           navigation.navigate('AudioPlayer', {
             playlist,
             id: track.id,

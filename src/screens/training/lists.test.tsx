@@ -11,6 +11,7 @@ import {
 } from '../../data/tracks';
 import type { Track } from '../../data/types';
 import { FakePlaybackService } from '../../platform/playback/fake';
+import { SOUND_WAIT_MS } from '../../player';
 import { type FakeNavigation, renderScreen, screenProps } from '../../test/render';
 import { Exercises } from './Exercises';
 import { Gym } from './Gym';
@@ -113,6 +114,61 @@ describe.each(rows)('$name list', ({ tracks, primaryColor, prefix, open }) => {
       expect(mockService.state).toBe('playing');
     },
   );
+});
+
+describe('a gym card', () => {
+  const track = gymTracks[1]!;
+  const card = () => screen.getByTestId(`gym-card-${track.id}`);
+
+  it('preloads its track as the finger lands, and drops it when the browser takes over for a scroll', async () => {
+    await renderScreen(Gym, screenProps('Gym'));
+    fireEvent(card(), 'pointerDown');
+    expect(mockService.preloads).toEqual([track.url]);
+    fireEvent(card(), 'pointerCancel');
+    expect(mockService.preloads).toEqual([]);
+  });
+
+  it('drops a preload no tap took over after a while', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderScreen(Gym, screenProps('Gym'));
+      fireEvent(card(), 'pointerDown');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(mockService.preloads).toEqual([track.url]);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(mockService.preloads).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['opens the player once the sound plays', 'playing', 0],
+    ['opens the player at once on a failure', 'error', 0],
+    ['opens the player after the wait when the sound is slow', 'loading', SOUND_WAIT_MS],
+  ] as const)('%s', async (_label, outcome, waited) => {
+    jest.useFakeTimers();
+    try {
+      const { navigation } = await renderScreen(Gym, screenProps('Gym'));
+      jest.spyOn(mockService, 'play').mockImplementation(async () => {
+        mockService.state = outcome;
+      });
+      fireEvent.press(card());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      if (waited > 0) {
+        await act(() => jest.advanceTimersByTimeAsync(waited - 1));
+        expect(navigation.navigate).not.toHaveBeenCalled();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+      }
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'AudioPlayer',
+        expect.objectContaining({ id: track.id }),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('levels screen', () => {
