@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppColumn } from '../components/AppColumn';
 import { ConfirmHost } from '../platform/confirm';
+import { preferJsAnimations } from '../platform/root/animations';
 import { BoardingScreens } from '../screens/onboarding/BoardingScreens';
 import { paperTheme } from '../theme/paperTheme';
 import { MainFlow } from './MainFlow';
@@ -28,6 +29,9 @@ import { ScreenLayer } from './ScreenLayer';
 import type { RootStackParamList } from './types';
 import { linking, takeHeldLink } from './linking';
 import { navigationRef } from './navigationRef';
+
+// Before the first screen animates (the splash does not).
+preferJsAnimations();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { preferJsAnimations } from './index.web';
+import { preferJsAnimations } from './animations.web';
 
 it('hands every animation to the JS driver, keeping the rest of its settings', () => {
   const calls: unknown[] = [];
