@@ -44,6 +44,9 @@ it.each([
   // A track title, and a part of the confirm dialog.
   ['the catalogues', 'Sirena'],
   ['the confirm dialog', 'confirm-dialog-surface'],
+  // The audio element's test id, and the now-playing bar's label.
+  ['the playback code', 'playback-audio'],
+  ['the now-playing bar', 'Abrir el reproductor'],
 ])('the first load leaves %s to a later chunk', (_what, marker) => {
   expect([first.includes(marker), bundle.includes(marker)]).toEqual([false, true]);
 });
@@ -55,6 +58,9 @@ it.each([
   ['nothing of react-native-screens', 'RNSScreen', 0],
   ["nothing of React Navigation's search bar", 'Clear text', 0],
   ["nothing of React Navigation's address parser", 'Found conflicting screens', 0],
+  ["nothing of React Navigation's address-configuration check", 'Expected the configuration', 0],
+  ["nothing of `color`'s converters", 'ansi256', 0],
+  ["nothing of the theme library's merge", 'first argument should be an array', 0],
 ])('the web bundle holds %s', (_what, marker, copies) => {
   expect(bundle.split(marker).length - 1).toBe(copies);
 });

@@ -50,6 +50,6 @@ it('loads no screen chunk before Home shows; the gym tab brings the lists and th
   expect(chunks).toEqual([]);
   await byTestId(page, 'tab-Gym').click();
   await byTestId(page, 'gym-screen').waitFor();
-  // The player comes along, so a tap on a track need not wait for it.
-  expect(chunks.sort()).toEqual(['PlaylistScreen', 'lists']);
+  // The player is in the lists' chunk, so a tap on a track need not wait for it.
+  expect(chunks).toEqual(['lists']);
 });

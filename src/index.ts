@@ -4,8 +4,7 @@ import { App } from './App';
 import { appName, pushAppId } from './config';
 import { mountRoot } from './platform/root';
 import { pushClient } from './platform/push';
-import { playbackService } from './platform/playback';
-import { playbackHandler } from './player/playbackHandler';
+import { registerPlaybackAtStartup } from './player/startup';
 
 pushClient.setVerboseLogging();
 pushClient.initialize(pushAppId);
@@ -15,4 +14,4 @@ pushClient.addClickListener((event) => console.log('OneSignal: notification clic
 AppRegistry.registerComponent(appName, () => App);
 mountRoot(appName);
 
-playbackService.registerPlaybackService(() => playbackHandler);
+registerPlaybackAtStartup();

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
-import { NowPlayingBar } from '../components/NowPlayingBar';
+import { NowPlayingSlot } from '../components/NowPlayingSlot';
 import { Main } from '../screens/home/Main';
 import { useCommonColors, useSectionColors } from '../theme/ColorVariant';
 import FontAwesome from '../theme/icons/FontAwesome';
@@ -39,7 +39,7 @@ function tabOptions(
 function TabBarWithNowPlaying(props: BottomTabBarProps) {
   return (
     <>
-      <NowPlayingBar />
+      <NowPlayingSlot />
       <BottomTabBar {...props} />
     </>
   );

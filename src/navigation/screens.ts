@@ -1,25 +1,28 @@
 // Every screen off the first road (splash, onboarding, Home, the tab bar), fetched on first use.
+import { lazyLoader } from '../components/useLazyLoad';
 import { lazyScreen } from './lazyScreen';
 import { provideCatalogues } from './linking';
 
-export const PlaylistScreen = lazyScreen(() =>
-  import('../screens/player/PlaylistScreen').then((m) => m.PlaylistScreen),
-);
-/** The lists chunk, and with it the player's: every list leads to the player. */
-function lists() {
-  void PlaylistScreen.preload();
-  return import('./chunks/lists').then((m) => {
+/**
+ * The lists chunk: the lists, the player and the lesson viewer, with the playback code they
+ * share. As it loads it hands over the catalogues, the media controls' handler and the
+ * now-playing bar, and fetches the player with it so a tap on a track need not wait.
+ */
+const listsChunk = lazyLoader(() =>
+  import('./chunks/lists').then((m) => {
     provideCatalogues(m.catalogues);
+    m.startPlayback();
+    void PlaylistScreen.preload();
     return m;
-  });
-}
+  }),
+);
+const lists = () => listsChunk.start();
 
 /** Fetches what the addresses into the lists need (the lists' chunk brings it). */
 export const loadCatalogues = (): Promise<unknown> => lists();
 
-export const ShowTecnicaVocal = lazyScreen(() =>
-  import('../screens/courses/ShowTecnicaVocal').then((m) => m.ShowTecnicaVocal),
-);
+export const PlaylistScreen = lazyScreen(() => lists().then((m) => m.PlaylistScreen));
+export const ShowTecnicaVocal = lazyScreen(() => lists().then((m) => m.ShowTecnicaVocal));
 export const TecnicaVocal1 = lazyScreen(() => lists().then((m) => m.TecnicaVocal1));
 export const TecnicaVocal2 = lazyScreen(() => lists().then((m) => m.TecnicaVocal2));
 export const Respiracion = lazyScreen(() => lists().then((m) => m.Respiracion));

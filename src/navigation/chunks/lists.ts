@@ -1,5 +1,10 @@
-// The track and lesson lists share most of their code, so they travel in one chunk: split
-// apart, the shared part would go into the bundle every page loads first.
+// The track and lesson lists, the player and the lesson viewer share most of their code (the
+// playback code above all: every list starts it), so they travel in one chunk: split apart, the
+// shared part would go into the bundle every page loads first.
+import { NowPlayingBar } from '../../components/NowPlayingBar';
+import { provideNowPlayingBar } from '../../components/NowPlayingSlot';
+import { registerPlayback } from '../../player/registerPlayback';
+
 export { Courses } from '../../screens/courses/Courses';
 export { Respiracion } from '../../screens/courses/Respiracion';
 export { TecnicaVocal1 } from '../../screens/courses/TecnicaVocal1';
@@ -8,3 +13,11 @@ export { Gym } from '../../screens/training/Gym';
 export { QuickTraining } from '../../screens/training/QuickTraining';
 export { UnitNav } from '../UnitNav';
 export { catalogues } from '../catalogues';
+export { PlaylistScreen } from '../../screens/player/PlaylistScreen';
+export { ShowTecnicaVocal } from '../../screens/courses/ShowTecnicaVocal';
+
+/** Run as the chunk loads: playback answers the media controls, and the tab bar shows what plays. */
+export function startPlayback(): void {
+  registerPlayback();
+  provideNowPlayingBar(NowPlayingBar);
+}
