@@ -33,6 +33,8 @@ const SLIDER_SOURCE = path.join(SLIDER_SOURCE_DIR, 'Slider.tsx');
 
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_SHADOW_COLORS = path.join(__dirname, 'tools/metro/paperShadowColors.js');
+const PAPER_OVERLAY = path.join('react-native-paper', 'lib', 'module', 'styles', 'overlay.js');
+const PAPER_OVERLAY_THEME = path.join(__dirname, 'tools/metro/paperOverlayTheme.js');
 
 // Paper and React Navigation each bring their own major of `color`, with converters for a dozen
 // colour models and a list of names; on the web both take a small copy that answers the calls
@@ -115,6 +117,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(PAPER_SHADOW)
   ) {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './themes/v2/DarkTheme' &&
+    context.originModulePath.endsWith(PAPER_OVERLAY)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_OVERLAY_THEME };
   }
   if (platform === 'web' && moduleName.endsWith('theming')) {
     const resolved = context.resolveRequest(context, moduleName, platform);

@@ -41,6 +41,11 @@ const STAND_INS: [moduleName: string, origin: string, standIn: string][] = [
     'react-native-paper/lib/module/components/Button/Button.js',
     'paperTheming.js',
   ],
+  [
+    './themes/v2/DarkTheme',
+    'react-native-paper/lib/module/styles/overlay.js',
+    'paperOverlayTheme.js',
+  ],
   ['./validatePathConfig.js', '@react-navigation/core/lib/module/index.js', 'noPathConfig.js'],
   [
     './icon-button',
