@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { playbackService } from '../platform/playback';
 import { linesForTrack } from './useActiveTrack';
@@ -22,12 +22,15 @@ export function useNowPlaying(): NowPlaying {
     const show = (index: number | undefined) => {
       const asked = ++latest;
       if (index === undefined) {
-        setNow(NOTHING);
+        // Drawn when the page has time: a tap's sound must not wait for it.
+        startTransition(() => setNow(NOTHING));
         return;
       }
       linesForTrack(index).then(
         (lines) => {
-          if (live && asked === latest && lines) setNow({ present: true, ...lines });
+          if (live && asked === latest && lines) {
+            startTransition(() => setNow({ present: true, ...lines }));
+          }
         },
         () => {},
       );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { playbackService } from '../platform/playback';
 import type { PlaybackState } from '../platform/playback/types';
@@ -14,7 +14,8 @@ export function usePlaybackState({ enabled = true }: { enabled?: boolean } = {})
     let heard = false;
     const unsubscribe = playbackService.onPlaybackStateChanged((next) => {
       heard = true;
-      if (live) setState(next);
+      // Drawn when the page has time: a tap's sound must not wait for it.
+      if (live) startTransition(() => setState(next));
     });
     playbackService.getPlaybackState().then(
       (now) => {

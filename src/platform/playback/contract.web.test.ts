@@ -137,9 +137,10 @@ describe.each(subjects)('%s', (_name, subject) => {
   });
 
   describe('preload', () => {
-    it('needs no set-up, touches neither queue nor state, and a start of its item plays', async () => {
+    it('with prepare, needs no set-up, touches neither queue nor state, and a start of its item plays', async () => {
       const states: string[] = [];
       service.onPlaybackStateChanged((next) => states.push(next));
+      service.prepare();
       const cancel = service.preload(items[1]!.url);
       await service.setupPlayer();
       expect(await service.getActiveTrackIndex()).toBeUndefined();

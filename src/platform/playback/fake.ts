@@ -135,6 +135,13 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     this.makeCurrent(index);
   }
 
+  /** How often `prepare` was called. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
+
   /** The urls preloaded and not cancelled, oldest first. */
   preloads: string[] = [];
 

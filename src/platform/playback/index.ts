@@ -157,6 +157,7 @@ export const playbackService: PlaybackService = {
 
   // The library loads a track only once it is in the queue.
   preload: () => () => undefined,
+  prepare: () => undefined,
 
   async pause() {
     await TrackPlayer.pause();

@@ -74,6 +74,24 @@ describe('the audio element', () => {
     expect(audio().id).toBe('playback-audio');
     expect(audio().preload).toBe('auto');
   });
+  it('is made ahead when asked to prepare, once the page is idle, and set-up keeps it', async () => {
+    const idle: (() => void)[] = [];
+    window.requestIdleCallback = (callback) => idle.push(() => callback({} as IdleDeadline));
+    try {
+      service.prepare();
+      service.prepare();
+      expect(document.querySelector('audio')).toBeNull();
+      expect(idle).toHaveLength(1);
+      idle.forEach((run) => run());
+      const made = audio();
+      await setUpWith();
+      expect(document.querySelectorAll('audio')).toHaveLength(1);
+      expect(audio()).toBe(made);
+      expect(made.getAttribute('src')).toBe(tracks[0]?.url);
+    } finally {
+      delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
+  });
 });
 
 describe('queue', () => {

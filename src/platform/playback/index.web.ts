@@ -76,6 +76,7 @@ export function createWebPlaybackService(): PlaybackService {
   let pendingSource: string | undefined;
   // A source preloaded while no item was current, until an item takes it over or it is dropped.
   let preloaded: string | undefined;
+  let preparing = false;
 
   function hasSource(element: HTMLAudioElement): boolean {
     return pendingSource !== undefined || element.getAttribute('src') !== null;
@@ -368,6 +369,18 @@ export function createWebPlaybackService(): PlaybackService {
       return () => {
         if (preloaded === url && current === undefined) dropPreload(element);
       };
+    },
+
+    prepare() {
+      if (audio || preparing || typeof document === 'undefined') return;
+      preparing = true;
+      // The page's first media element costs the browser its media style sheet: paid while
+      // idle, not in the tap that starts the first sound.
+      const make = () => {
+        audio = audio ?? createAudio();
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(make);
+      else setTimeout(make);
     },
 
     async destroy() {

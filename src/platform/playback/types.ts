@@ -58,6 +58,11 @@ export interface PlaybackService {
    * also before set-up. Returns a cancel, a no-op once an item has taken the source over.
    */
   preload(url: string): () => void;
+  /**
+   * Readies, off any tap, what a first start needs (the web: its media element), with no effect
+   * on the queue, the state or the events. Never fails, also before set-up.
+   */
+  prepare(): void;
   play(): Promise<void>;
   pause(): Promise<void>;
   skipToNext(): Promise<void>;
@@ -89,4 +94,5 @@ export type PlaybackOperation = Exclude<
   | 'onRemoteStop'
   | 'registerPlaybackService'
   | 'preload'
+  | 'prepare'
 >;

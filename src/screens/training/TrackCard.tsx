@@ -1,9 +1,9 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { ListCard } from '../../components/ListCard';
 import type { Track } from '../../data/types';
 import type { RootNavigation } from '../../navigation/types';
-import { preloadTrack, soundStarted, startQueue } from '../../player';
+import { playbackService, preloadTrack, soundStarted, startQueue } from '../../player';
 import { useSectionColors } from '../../theme/ColorVariant';
 import { playerColors, sectionColors } from '../../theme/colors';
 import { timeConverter } from '../player/timeConverter';
@@ -48,6 +48,7 @@ export function TrackCard({
   const iconColor = drawn.icon;
   const time = timeConverter(track.duration);
   const cancelPreload = useRef<() => void>(undefined);
+  useEffect(() => playbackService.prepare(), []);
   return (
     <ListCard
       tint={tint}

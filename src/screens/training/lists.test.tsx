@@ -122,6 +122,8 @@ describe('a gym card', () => {
 
   it('preloads its track as the finger lands, and drops it when the browser takes over for a scroll', async () => {
     await renderScreen(Gym, screenProps('Gym'));
+    // The service readies itself for a first tap once a list is drawn.
+    expect(mockService.prepared).toBeGreaterThan(0);
     fireEvent(card(), 'pointerDown');
     expect(mockService.preloads).toEqual([track.url]);
     fireEvent(card(), 'pointerCancel');
