@@ -227,14 +227,16 @@ async function tapToSound(browser, target) {
     const card = page.locator('[data-testid^="gym-card-"]:visible').first();
     await card.waitFor();
     await page.evaluate(() => {
-      const marks = { down: null, playing: null };
+      const marks = { down: null, click: null, playing: null };
       window.__tap = marks;
       document.addEventListener('pointerdown', (e) => (marks.down ??= e.timeStamp), true);
+      document.addEventListener('click', () => (marks.click ??= performance.now()), true);
       document.addEventListener('playing', (e) => (marks.playing ??= e.timeStamp), true);
     });
     await card.click();
     await page.waitForFunction(() => window.__tap.playing != null, null, { timeout: 30_000 });
     const app = await page.evaluate(() => window.__tap.playing - window.__tap.down);
+    const toClick = await page.evaluate(() => window.__tap.click - window.__tap.down);
     const src = await page.evaluate(
       () => document.querySelector('[data-testid="playback-audio"]')?.currentSrc,
     );
@@ -247,20 +249,25 @@ async function tapToSound(browser, target) {
     const left = await commitsPerSecond(page, 5000);
 
     await page.evaluate(() => document.querySelector('[data-testid="playback-audio"]')?.pause());
-    const bare = await page.evaluate(
-      (url) =>
-        new Promise((resolve, reject) => {
-          const el = new Audio(url);
-          const start = performance.now();
-          el.addEventListener('playing', (e) => {
-            resolve(e.timeStamp - start);
-            el.pause();
-          });
-          el.play().catch(reject);
-        }),
-      src,
-    );
-    return { app, bare, playing, left };
+    // The same bare play, of the same track and of an address the page has never played (the
+    // content host ignores the query), for how warm the reference is.
+    const barePlay = (url) =>
+      page.evaluate(
+        (u) =>
+          new Promise((resolve, reject) => {
+            const el = new Audio(u);
+            const start = performance.now();
+            el.addEventListener('playing', (e) => {
+              resolve(e.timeStamp - start);
+              el.pause();
+            });
+            el.play().catch(reject);
+          }),
+        url,
+      );
+    const bare = await barePlay(src);
+    const coldBare = await barePlay(`${src}?cold=${Date.now()}`);
+    return { app, toClick, bare, coldBare, playing, left };
   } finally {
     await context.close();
   }
@@ -400,6 +407,18 @@ try {
       ms(tapApp),
       `new Audio().play() → playing: ${ms(tapBare)}`,
       ratio(tapApp, tapBare),
+    ],
+    [
+      '  of it, pointerdown → click handled',
+      ms(median(taps.map((t) => t.toClick))),
+      'the press itself, before any of the tap’s code',
+      '—',
+    ],
+    [
+      'a bare play of an address never played',
+      ms(median(taps.map((t) => t.coldBare))),
+      'new Audio(sameUrl + "?cold") → playing',
+      '—',
     ],
     [
       'React commits/s while the player plays',
