@@ -34,6 +34,8 @@ const { values: args } = parseArgs({
 const RUNS = Math.max(1, Number(args.runs));
 const PLAYER_ONLY = args['player-only'];
 const LH_RUNS = Math.max(1, Number(args['lighthouse-runs']));
+// A finger's tap lasts about this long; the bench's own clicks press for no time at all.
+const HOLD_MS = 120;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const PROJECT_VERSIONS = ['react-dom', 'react-native-web', '@expo/metro-runtime'].map(
@@ -216,7 +218,8 @@ async function loadOnce(browser, target) {
 }
 
 /** Tap on the first gym card to the audio's `playing`, against a bare Audio element on the same address. */
-async function tapToSound(browser, target) {
+/** A tap on the first gym card; `holdMs` presses it that long, as a finger does, and stops there. */
+async function tapToSound(browser, target, holdMs) {
   const { context, page, cdp } = await newPage(browser, { onboarded: true });
   try {
     await cdp.send('Network.enable');
@@ -227,14 +230,25 @@ async function tapToSound(browser, target) {
     const card = page.locator('[data-testid^="gym-card-"]:visible').first();
     await card.waitFor();
     await page.evaluate(() => {
-      const marks = { down: null, click: null, playing: null };
+      const marks = { down: null, up: null, click: null, playing: null };
       window.__tap = marks;
       document.addEventListener('pointerdown', (e) => (marks.down ??= e.timeStamp), true);
+      document.addEventListener('pointerup', (e) => (marks.up ??= e.timeStamp), true);
       document.addEventListener('click', () => (marks.click ??= performance.now()), true);
       document.addEventListener('playing', (e) => (marks.playing ??= e.timeStamp), true);
     });
-    await card.click();
+    if (holdMs === undefined) {
+      await card.click();
+    } else {
+      await card.hover();
+      await page.mouse.down();
+      await page.waitForTimeout(holdMs);
+      await page.mouse.up();
+    }
     await page.waitForFunction(() => window.__tap.playing != null, null, { timeout: 30_000 });
+    if (holdMs !== undefined) {
+      return { fromUp: await page.evaluate(() => window.__tap.playing - window.__tap.up) };
+    }
     const app = await page.evaluate(() => window.__tap.playing - window.__tap.down);
     const toClick = await page.evaluate(() => window.__tap.click - window.__tap.down);
     const src = await page.evaluate(
@@ -349,6 +363,7 @@ try {
   });
   const loads = { app: [], blank: [] };
   let taps = [];
+  const held = [];
   try {
     // One unmeasured load each warms the disk cache and the content host.
     for (let i = PLAYER_ONLY ? RUNS + 1 : 0; i <= RUNS; i += 1) {
@@ -360,6 +375,7 @@ try {
     }
     await tapToSound(browser, targets[0]);
     for (let i = 0; i < RUNS; i += 1) taps.push(await tapToSound(browser, targets[0]));
+    for (let i = 0; i < RUNS; i += 1) held.push(await tapToSound(browser, targets[0], HOLD_MS));
   } finally {
     await browser.close();
   }
@@ -412,6 +428,12 @@ try {
       '  of it, pointerdown → click handled',
       ms(median(taps.map((t) => t.toClick))),
       'the press itself, before any of the tap’s code',
+      '—',
+    ],
+    [
+      `a tap held ${HOLD_MS} ms: pointerup → playing`,
+      ms(median(held.map((t) => t.fromUp))),
+      'the track loads while the finger is down',
       '—',
     ],
     [
