@@ -57,7 +57,7 @@ export function TrackCard({
       lines={[{ text: track.title, bold: true }, { text: track.artist }, { text: time }]}
       testID={`${testID}-${track.id}`}
       onPointerDown={() => {
-        cancelPreload.current?.();
+        // A preload of another track, by another press, gives way to this one by itself.
         const cancel = preloadTrack(track.url);
         cancelPreload.current = cancel;
         setTimeout(cancel, PRELOAD_GRACE_MS);
