@@ -16,11 +16,6 @@ import {
 } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function start(path = ''): Promise<Page> {
   app = await openApp({ onboarded: true, path });
   return app.page;

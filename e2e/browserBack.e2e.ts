@@ -3,11 +3,6 @@ import { appUrl, byTestId, openApp, pathOf, waitForTabs, type OpenedApp } from '
 type Page = OpenedApp['page'];
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function selected(page: Page, tab: string) {
   return (await byTestId(page, `tab-${tab}`).getAttribute('aria-selected')) === 'true';
 }

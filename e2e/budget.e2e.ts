@@ -68,11 +68,6 @@ function report(road: string, fetched: Fetched) {
 }
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 it.each([
   ['Home, for someone onboarded', true, 'home-screen'],
   ['the onboarding pager, on a first visit', false, 'onboarding-pager'],

@@ -13,11 +13,6 @@ import {
 } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const lesson = tecnicaVocal1Lessons[2]!;
 
 /** The app's own log lines: the onboarding flag it read, the review check, the lesson address. */

@@ -20,11 +20,6 @@ import {
 } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function openCourses(): Promise<Page> {
   app = await openApp({ onboarded: true });
   const { page } = app;

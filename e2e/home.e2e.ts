@@ -4,11 +4,6 @@ import type { Page } from 'playwright-core';
 import { byTestId, openApp, shot, waitForTabs, type OpenedApp } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const TABS = ['Main', 'Exercises', 'Gym', 'Courses', 'Config'] as const;
 
 async function selectedTab(page: Page) {

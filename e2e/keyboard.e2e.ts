@@ -6,11 +6,6 @@ import { respiracionLessons, tecnicaVocal2Lessons } from '../src/data/lessons';
 import { byTestId, openApp, shot, type OpenedApp } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function open(path: string, ready: string): Promise<Page> {
   app = await openApp({ onboarded: true, path });
   await byTestId(app.page, ready).waitFor({ timeout: 15_000 });

@@ -6,11 +6,6 @@ import { gymTracks, quickTrainingTracks } from '../src/data/tracks';
 import { byTestId, openApp, shot, waitForTabs, waitForText, type OpenedApp } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const sizes = {
   small: { width: 320, height: 568 },
   phone: { width: 390, height: 844 },

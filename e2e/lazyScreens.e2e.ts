@@ -3,11 +3,6 @@
 import { byTestId, openApp, shot, waitForTabs, type OpenedApp } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 it('offers "Reintentar" when the settings chunk fails, then opens settings once it loads', async () => {
   // The offline shell would answer from its cache, where the route cannot fail the chunk.
   app = await openApp({ onboarded: true, serviceWorkers: 'block' });

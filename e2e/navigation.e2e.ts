@@ -1,11 +1,6 @@
 import { byTestId, openApp, shot, waitForTabs, type OpenedApp } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const TABS = ['Main', 'Exercises', 'Gym', 'Courses', 'Config'] as const;
 
 async function selectedTab(page: OpenedApp['page']) {

@@ -17,11 +17,6 @@ import {
 import { useFullLengthTracks } from './support/media';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const label = (page: Page, id: string) => byTestId(page, id).getAttribute('aria-label');
 
 async function playThenLeave(page: Page, index: number, played = 1) {

@@ -3,11 +3,6 @@ import { byTestId, openApp, shot, waitForTabs, type OpenedApp } from './support/
 type Page = OpenedApp['page'];
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const BACKGROUNDS = ['rgb(195, 213, 255)', 'rgb(249, 182, 129)', 'rgb(236, 144, 144)'];
 const CURRENT_DOT = 'rgb(57, 57, 57)';
 const OTHER_DOT = 'rgb(255, 255, 255)';

@@ -12,11 +12,6 @@ import {
 } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const lesson = tecnicaVocal1Lessons[1]!;
 
 const video = (page: OpenedApp['page']) =>

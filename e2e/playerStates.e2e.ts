@@ -16,11 +16,6 @@ import {
 import { controlMedia, useFullLengthTracks, type MediaAnswer } from './support/media';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const NOTICE = 'No se pudo cargar el audio. Revisa tu conexión.';
 
 async function openGymTrack(page: Page, index: number) {

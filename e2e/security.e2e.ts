@@ -16,11 +16,6 @@ import {
 } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 type Violation = { directive: string; blocked: string; sample: string };
 
 // Collects every violation report, from the first byte of the page on.

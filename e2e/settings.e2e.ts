@@ -3,11 +3,6 @@ import { byTestId, openApp, shot, waitForTabs, type OpenedApp } from './support/
 type Page = OpenedApp['page'];
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const ENTRIES = [
   {
     label: 'Politicas de privacidad',

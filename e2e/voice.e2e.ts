@@ -42,11 +42,6 @@ beforeAll(() => {
 });
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function openTuner(file: string, granted = true): Promise<Page> {
   app = await openWithMicrophone(file, { granted });
   const { page } = app;

@@ -203,11 +203,6 @@ beforeEach(async () => {
   await loadService(page);
 });
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 it('loads the first item without playing, then plays it and the elapsed time moves', async () => {
   await setUp(page);
   expect(await audio(page)).toMatchObject({ src: urlOf(0), paused: true });

@@ -3,11 +3,6 @@ import { SCREENS } from './support/axe';
 import { byTestId, openApp, shot, type OpenedApp } from './support/app';
 
 let app: OpenedApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 // Texts that overflow their own box (cut short by an ellipsis or hidden past the edge) or the window.
 const CLIPPED = `(() => {
   const out = [];

@@ -75,6 +75,14 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
+// Every app a test opens is closed after that test, however it ended.
+const opened = new Set<OpenedApp>();
+afterEach(async () => {
+  const apps = [...opened];
+  opened.clear();
+  await Promise.all(apps.map((app) => app.close()));
+});
+
 export async function openApp({
   onboarded = false,
   viewport = { width: 390, height: 844 },
@@ -99,7 +107,9 @@ export async function openApp({
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   await page.goto(new URL(path, appUrl).href);
-  return { page, context, close: () => context.close() };
+  const app: OpenedApp = { page, context, close: () => context.close() };
+  opened.add(app);
+  return app;
 }
 
 /** The visible element with this test id: covered screens stay mounted but hidden on the web. */
