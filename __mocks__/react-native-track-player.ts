@@ -33,6 +33,13 @@ export enum Capability {
   Bookmark,
 }
 
+/** Read from the native module's constants by the library; here they only need to differ. */
+export enum PitchAlgorithm {
+  Linear = 200,
+  Music,
+  Voice,
+}
+
 type Listener = (payload: unknown) => void;
 
 const listeners = new Map<string, Set<Listener>>();
@@ -76,6 +83,7 @@ const trackPlayer = {
   pause: jest.fn(async (): Promise<void> => undefined),
   stop: jest.fn(async (): Promise<void> => undefined),
   seekTo: jest.fn(async (_position: number): Promise<void> => undefined),
+  setRate: jest.fn(async (_rate: number): Promise<void> => undefined),
   getActiveTrackIndex: jest.fn(async (): Promise<number | undefined> => undefined),
   getTrack: jest.fn(async (_index: number): Promise<object | null | undefined> => undefined),
   getProgress: jest.fn(

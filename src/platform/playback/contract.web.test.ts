@@ -1,4 +1,4 @@
-import { fakeMediaBoundary, fire } from '../../test/mediaElement';
+import { audio, fakeMediaBoundary, fire } from '../../test/mediaElement';
 import { FakePlaybackService } from './fake';
 import { createWebPlaybackService } from './index.web';
 import type { PlayableItem, PlaybackOptions, PlaybackService } from './types';
@@ -16,6 +16,8 @@ interface Subject {
   soundStarted(service: PlaybackService): void;
   /** The system media controls send a command. */
   remote(service: PlaybackService, command: Remote): void;
+  /** The rate the current item plays at, and the one a next item starts at. */
+  rates(service: PlaybackService): [number, number];
 }
 
 const subjects: [string, Subject][] = [
@@ -26,6 +28,7 @@ const subjects: [string, Subject][] = [
       soundStarted: () => fire('playing'),
       // After a destroy the page offers no handler, so the command goes nowhere.
       remote: (_service, command) => boundary.session.handlers.get(command)?.({ action: command }),
+      rates: () => [audio().playbackRate, audio().defaultPlaybackRate],
     },
   ],
   [
@@ -34,6 +37,10 @@ const subjects: [string, Subject][] = [
       make: () => new FakePlaybackService(),
       soundStarted: () => {},
       remote: (service, command) => (service as FakePlaybackService).emitRemote(command),
+      rates: (service) => [
+        (service as FakePlaybackService).rate,
+        (service as FakePlaybackService).rate,
+      ],
     },
   ],
 ];
@@ -62,6 +69,7 @@ const operations: [string, (s: PlaybackService) => Promise<unknown>][] = [
   ['skipToNext', (s) => s.skipToNext()],
   ['skipToPrevious', (s) => s.skipToPrevious()],
   ['seekTo', (s) => s.seekTo(1)],
+  ['setRate', (s) => s.setRate(0.75)],
   ['getPlaybackState', (s) => s.getPlaybackState()],
   ['getTrack', (s) => s.getTrack(0)],
   ['getProgress', (s) => s.getProgress()],
@@ -255,6 +263,32 @@ describe.each(subjects)('%s', (_name, subject) => {
       expect(states).toEqual(expect.arrayContaining(['playing', 'paused', 'none']));
       expect(states.indexOf('playing')).toBeLessThan(states.lastIndexOf('paused'));
     });
+
+    it('keeps a rate over skips and resets, and destroy brings back 1', async () => {
+      await setUpWith();
+      await service.setRate(0.75);
+      await service.play();
+      await service.skip(2);
+      await service.reset();
+      await service.add(items);
+      expect(subject.rates(service)).toEqual([0.75, 0.75]);
+      await service.setRate(1);
+      expect(subject.rates(service)).toEqual([1, 1]);
+      await service.setRate(0.5);
+      await service.destroy();
+      await service.setupPlayer();
+      expect(subject.rates(service)).toEqual([1, 1]);
+    });
+
+    it.each([0, -0.5, NaN, Infinity])(
+      'rejects the rate %p and keeps the one before',
+      async (rate) => {
+        await setUpWith();
+        await service.setRate(0.8);
+        await expect(service.setRate(rate)).rejects.toThrow(RangeError);
+        expect(subject.rates(service)).toEqual([0.8, 0.8]);
+      },
+    );
 
     it('rejects a seek to no number', async () => {
       await setUpWith();

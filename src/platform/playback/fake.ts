@@ -1,5 +1,6 @@
 import { CallLog, type FakeCall as Call } from '../../test/callLog';
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
+import { assertRate } from './rate';
 import type {
   PlayableItem,
   PlaybackHandler,
@@ -41,6 +42,7 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     this.events.emit('stateChanged', next);
   }
   progress: Progress = { position: 0, duration: 0 };
+  rate = 1;
   handlerFactory: (() => PlaybackHandler) | undefined;
 
   private events = new Emitter<PlaybackEvents>();
@@ -184,6 +186,13 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     if (this.state === 'ended') this.state = 'paused';
   }
 
+  async setRate(rate: number): Promise<void> {
+    await this.record('setRate', [rate]);
+    this.requireSetUp();
+    assertRate(rate);
+    this.rate = rate;
+  }
+
   async getPlaybackState(): Promise<PlaybackState> {
     await this.record('getPlaybackState', []);
     this.requireSetUp();
@@ -209,6 +218,7 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     this.makeCurrent(undefined);
     for (const name of REMOTE_EVENTS) this.events.clear(name);
     this.options = undefined;
+    this.rate = 1;
     this.isSetUp = false;
   }
 

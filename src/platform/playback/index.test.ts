@@ -47,7 +47,7 @@ describe('operations', () => {
   type Library = keyof TrackPlayerMock['default'];
   it.each<[string, (s: PlaybackService) => Promise<unknown>, Library, unknown[]]>([
     ['reset', (s) => s.reset(), 'reset', []],
-    ['add', (s) => s.add(items), 'add', [items]],
+    ['add', (s) => s.add(items), 'add', [items.map((item) => expect.objectContaining(item))]],
     ['skip', (s) => s.skip(3), 'skip', [3]],
     ['play', (s) => s.play(), 'play', []],
     ['pause', (s) => s.pause(), 'pause', []],
@@ -65,10 +65,25 @@ describe('operations', () => {
     expect(TrackPlayer[library]).toHaveBeenCalledWith(...args);
   });
 
-  it('adds every field of every item, in order', async () => {
+  it('adds every field of every item, in order, with the pitch algorithm for music', async () => {
     await service.add(items);
-    expect(TrackPlayer.add.mock.calls[0]?.[0]).toStrictEqual(items);
+    expect(TrackPlayer.add.mock.calls[0]?.[0]).toStrictEqual(
+      items.map((item) => ({ ...item, pitchAlgorithm: rntp.PitchAlgorithm.Music })),
+    );
   });
+
+  it.each([0.75, 0.5, 1])('sets the rate %p', async (rate) => {
+    await service.setRate(rate);
+    expect(TrackPlayer.setRate).toHaveBeenCalledWith(rate);
+  });
+
+  it.each([0, -1, NaN, Infinity])(
+    'rejects the rate %p without asking the library',
+    async (rate) => {
+      await expect(service.setRate(rate)).rejects.toThrow(RangeError);
+      expect(TrackPlayer.setRate).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, (s: PlaybackService) => Promise<unknown>, 'skipToNext' | 'add' | 'play']>([
     ['skipToNext', (s) => s.skipToNext(), 'skipToNext'],
@@ -275,6 +290,7 @@ describe('destroy', () => {
     await service.setupPlayer();
     await service.destroy();
     expect(order).toEqual(['stop', 'clearNowPlayingMetadata', 'reset']);
+    expect(TrackPlayer.setRate).toHaveBeenLastCalledWith(1);
   });
 
   it('goes on when there was nothing to clear (an empty queue on Android)', async () => {

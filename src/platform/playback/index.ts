@@ -2,11 +2,13 @@ import TrackPlayer, {
   AppKilledPlaybackBehavior,
   Capability as TrackPlayerCapability,
   Event,
+  PitchAlgorithm,
   State,
   type UpdateOptions,
 } from 'react-native-track-player';
 
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
+import { assertRate } from './rate';
 import type {
   Capability,
   PlaybackHandler,
@@ -144,7 +146,9 @@ export const playbackService: PlaybackService = {
   },
 
   async add(items) {
-    await TrackPlayer.add([...items]);
+    // iOS keeps the pitch at another rate by the item's algorithm: the music one serves a voice
+    // over piano best (the default, for speech, smears it).
+    await TrackPlayer.add(items.map((item) => ({ ...item, pitchAlgorithm: PitchAlgorithm.Music })));
   },
 
   async skip(index) {
@@ -173,6 +177,11 @@ export const playbackService: PlaybackService = {
 
   async seekTo(position) {
     await TrackPlayer.seekTo(position);
+  },
+
+  async setRate(rate) {
+    assertRate(rate);
+    await TrackPlayer.setRate(rate);
   },
 
   async getPlaybackState() {
@@ -212,6 +221,8 @@ export const playbackService: PlaybackService = {
       if (rejectionCode(error) !== 'no_current_item') throw error;
     }
     await TrackPlayer.reset();
+    // The library's player lives on, and so would its rate.
+    await TrackPlayer.setRate(1);
   },
 
   registerPlaybackService(factory) {

@@ -505,6 +505,15 @@ describe('seek and progress', () => {
       { duration: 4, position: 4, playbackRate: 1 },
     ]);
   });
+
+  it('tells the media session the rate, so its clock runs at the speed heard', async () => {
+    await setUpWith();
+    fakeOf(audio()).duration = 30;
+    audio().currentTime = 6;
+    await service.setRate(0.75);
+    expect(session.positions.at(-1)).toEqual({ duration: 30, position: 6, playbackRate: 0.75 });
+    expect(audio().preservesPitch).toBe(true);
+  });
 });
 
 describe('media session', () => {

@@ -1,5 +1,6 @@
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
 import { bindMediaSession } from './mediaSession';
+import { assertRate } from './rate';
 import type {
   PlayableItem,
   PlaybackHandler,
@@ -55,6 +56,7 @@ export function createWebPlaybackService(): PlaybackService {
   let queue: PlayableItem[] = [];
   let current: number | undefined;
   let status: Status = 'none';
+  let rate = 1;
 
   const events = new Emitter<PlaybackEvents>();
   const session = bindMediaSession({
@@ -151,6 +153,10 @@ export function createWebPlaybackService(): PlaybackService {
     element.id = AUDIO_ID;
     element.setAttribute('data-testid', AUDIO_ID);
     element.preload = 'auto';
+    // A new source starts at the default rate: both are set, and the pitch is kept.
+    element.preservesPitch = true;
+    element.defaultPlaybackRate = rate;
+    element.playbackRate = rate;
     element.hidden = true;
     element.style.display = 'none';
     element.addEventListener('play', () => {
@@ -333,6 +339,14 @@ export function createWebPlaybackService(): PlaybackService {
       element.currentTime = target;
     },
 
+    async setRate(next) {
+      const element = requireSetUp();
+      assertRate(next);
+      rate = next;
+      element.defaultPlaybackRate = next;
+      element.playbackRate = next;
+    },
+
     async getPlaybackState(): Promise<PlaybackState> {
       requireSetUp();
       return stateNow();
@@ -391,6 +405,9 @@ export function createWebPlaybackService(): PlaybackService {
       for (const name of REMOTE_EVENTS) events.clear(name);
       session.clear();
       options = undefined;
+      rate = 1;
+      element.defaultPlaybackRate = 1;
+      element.playbackRate = 1;
       setUp = false;
     },
 

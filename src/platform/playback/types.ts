@@ -69,6 +69,11 @@ export interface PlaybackService {
   skipToPrevious(): Promise<void>;
   /** Seconds; the service clamps targets outside the current item. */
   seekTo(seconds: number): Promise<void>;
+  /**
+   * Playback speed (1 as recorded, 0.5 half as fast), the pitch kept. Holds over skips and
+   * resets until changed; destroy brings back 1. Rejects a rate that is not a positive number.
+   */
+  setRate(rate: number): Promise<void>;
   getPlaybackState(): Promise<PlaybackState>;
   getTrack(index: number): Promise<PlayableItem | undefined>;
   getProgress(): Promise<Progress>;
