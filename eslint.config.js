@@ -14,6 +14,7 @@ const nativeSdks = [
   'react-native-webview',
   'react-native-pager-view',
   'react-native-audio-api',
+  'expo-file-system',
 ];
 
 module.exports = defineConfig([

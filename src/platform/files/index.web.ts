@@ -1,0 +1,116 @@
+import { isContentUrl } from '../../config';
+import { FilesError, type FilesErrorKind, type FilesService, type SaveJob } from './types';
+
+/** The cache the service worker answers downloaded addresses from, ranges included. */
+export const DOWNLOADS_CACHE = 'cantarela-downloads';
+
+let persistAsked = false;
+
+/** Asks the browser, once, to keep the copies when space runs short. */
+function askToPersist(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.persist) return;
+  void storage
+    .persisted()
+    .then((persisted) => (persisted ? true : storage.persist()))
+    .catch((error: unknown) => console.warn('Could not ask to keep the downloads:', error));
+}
+
+function kindOf(error: unknown, signal: AbortSignal | undefined): FilesErrorKind {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
+  if (signal?.aborted || name === 'AbortError') return 'aborted';
+  if (name === 'QuotaExceededError') return 'space';
+  // A failed fetch, or a body cut off, is a TypeError.
+  if (name === 'TypeError' || (typeof navigator !== 'undefined' && navigator.onLine === false)) {
+    return 'offline';
+  }
+  return 'failed';
+}
+
+function open(): Promise<Cache> {
+  if (typeof caches === 'undefined') {
+    return Promise.reject(new FilesError('failed', 'This browser keeps no downloads.'));
+  }
+  return caches.open(DOWNLOADS_CACHE);
+}
+
+async function sizeOfResponse(response: Response): Promise<number> {
+  const length = Number(response.headers.get('content-length'));
+  if (Number.isFinite(length) && length > 0) return length;
+  return (await response.blob()).size;
+}
+
+/** The web: the Cache API, read back by the service worker when the player asks for the address. */
+export const files: FilesService = {
+  save(url, { onProgress, signal } = {}): SaveJob {
+    const done = (async () => {
+      if (!isContentUrl(url)) throw new FilesError('failed', `Not a content address: ${url}`);
+      if (signal?.aborted) throw new FilesError('aborted', 'The save was cancelled.');
+      askToPersist();
+      try {
+        const cache = await open();
+        const kept = await cache.match(url);
+        if (kept) return await sizeOfResponse(kept);
+        // A CORS answer, not an opaque one: only that can be played back with ranges. Fetched
+        // here rather than by `cache.add`, which rejects an error status like a lost connection.
+        const request = new Request(url, { mode: 'cors', credentials: 'omit', signal });
+        const response = await fetch(request);
+        if (!response.ok) throw new FilesError('failed', `${url} answered ${response.status}`);
+        // Stores the answer whole, or not at all when the body breaks off or the quota is hit.
+        await cache.put(request, response);
+        const saved = await cache.match(url);
+        if (!saved) throw new FilesError('failed', `The copy of ${url} went missing.`);
+        const size = await sizeOfResponse(saved);
+        onProgress?.({ written: size, total: size });
+        return size;
+      } catch (error) {
+        if (error instanceof FilesError) throw error;
+        throw new FilesError(kindOf(error, signal), String(error), { cause: error });
+      }
+    })();
+    // A cache entry is written whole: there is nothing to pause.
+    return { done, pause: async () => undefined, resume: () => undefined };
+  },
+
+  async list() {
+    if (typeof caches === 'undefined' || !(await caches.has(DOWNLOADS_CACHE))) return [];
+    const keys = await (await open()).keys();
+    return keys.map((request) => request.url).filter((url) => isContentUrl(url));
+  },
+
+  async sizeOf(url) {
+    if (typeof caches === 'undefined') return undefined;
+    const response = await (await open()).match(url);
+    return response ? sizeOfResponse(response) : undefined;
+  },
+
+  async remove(url) {
+    await (await open()).delete(url);
+  },
+
+  async removeAll() {
+    if (typeof caches !== 'undefined') await caches.delete(DOWNLOADS_CACHE);
+  },
+
+  // The worker answers the address itself from the cache, so the player keeps it.
+  localAddress: (url) => url,
+
+  isLocalCopy: (address) => isContentUrl(address),
+
+  async space() {
+    const estimate = await navigator.storage?.estimate?.();
+    if (!estimate) return {};
+    const { quota, usage } = estimate;
+    return {
+      used: usage,
+      free: quota !== undefined && usage !== undefined ? Math.max(quota - usage, 0) : undefined,
+    };
+  },
+
+  onReconnect(listener) {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+};
