@@ -1,4 +1,4 @@
-// axe-core on every screen, last third: the information pages and the tuner.
+// axe-core on every screen, last third: the information pages, the tuner and Preferencias.
 import { SCREENS } from './support/axe';
 import { axeScreens } from './support/axeScreens';
 

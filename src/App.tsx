@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from './navigation/Navigation';
+import { PreferencesProvider } from './practice/PreferencesProvider';
 import { ColorVariantProvider } from './theme/ColorVariant';
 import { checkPermission } from './platform/tracking/checkPermission';
 
@@ -12,9 +13,11 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <ColorVariantProvider>
-        <Navigation />
-      </ColorVariantProvider>
+      <PreferencesProvider>
+        <ColorVariantProvider>
+          <Navigation />
+        </ColorVariantProvider>
+      </PreferencesProvider>
     </SafeAreaProvider>
   );
 }

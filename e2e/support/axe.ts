@@ -126,6 +126,7 @@ export const SCREENS: ScreenCase[] = [
   { name: 'profile page', path: 'perfil', ready: 'profile-screen' },
   { name: 'courses web page', path: 'cursos/web', ready: 'courses-webview-screen' },
   { name: 'tuner', path: 'afinador', ready: 'tuner-screen' },
+  { name: 'preferences', path: 'preferencias', ready: 'preferences-screen' },
 ];
 
 /** Opens one screen of the table, settled: its fonts loaded and its steps done. */

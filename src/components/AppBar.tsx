@@ -13,8 +13,8 @@ export interface AppBarProps {
   section?: AppBarSection;
   /** Draws a back arrow at the left that runs this. */
   onBack?: () => void;
-  /** An icon button at the right. */
-  action?: AppBarAction;
+  /** Icon buttons at the right, in this order. */
+  actions?: readonly AppBarAction[];
   /** Prefix of the bar's test ids: `<prefix>-back`, `<prefix>-title`. */
   testID?: string;
   /** A long title may wrap to this many lines instead of being cut short (any number with large text). */
@@ -33,7 +33,7 @@ export interface AppBarAction {
 const ROOMY_WIDTH = 360;
 
 /** The one app bar of every screen that has one: centred title, optional back arrow. */
-export function AppBar({ title, section, onBack, action, testID, titleLines }: AppBarProps) {
+export function AppBar({ title, section, onBack, actions, testID, titleLines }: AppBarProps) {
   const sectionColors = useSectionColors();
   const { width } = useWindowDimensions();
   // Beside the back arrow a title of two words no longer fits one line on a 320 px phone.
@@ -76,15 +76,16 @@ export function AppBar({ title, section, onBack, action, testID, titleLines }: A
         color={colors?.appBarTitle}
         testID={testID && `${testID}-title`}
       />
-      {action && (
+      {actions?.map((action) => (
         <Appbar.Action
+          key={action.accessibilityLabel}
           icon={action.icon}
           onPress={action.onPress}
           color={colors?.appBarTitle}
           accessibilityLabel={action.accessibilityLabel}
           testID={action.testID}
         />
-      )}
+      ))}
     </Appbar.Header>
   );
 }

@@ -16,6 +16,7 @@ import {
   CoursesWebview,
   Gym,
   PlaylistScreen,
+  Preferencias,
   Privacy,
   Profile,
   QuickTraining,
@@ -58,6 +59,7 @@ function RootStack({ onboarded }: { onboarded: boolean }) {
       <Stack.Screen name="UnitNav" component={UnitNav} />
       <Stack.Screen name="Gym" component={Gym} />
       <Stack.Screen name="Afinador" component={Afinador} />
+      <Stack.Screen name="Preferencias" component={Preferencias} />
     </Stack.Navigator>
   );
 }

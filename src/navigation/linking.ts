@@ -127,6 +127,7 @@ const plainPaths: Partial<
   Profile: { path: 'perfil', road: [tab('Config')] },
   CoursesWebview: { path: 'cursos/web', road: [tab('Courses')] },
   Afinador: { path: 'afinador', road: [tab('Main')] },
+  Preferencias: { path: 'preferencias', road: [tab('Main')] },
 };
 
 const LANDING_PATH = 'bienvenida';

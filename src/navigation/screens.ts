@@ -39,3 +39,6 @@ export const Gym = lazyScreen(() => lists().then((m) => m.Gym));
 export const QuickTraining = lazyScreen(() => lists().then((m) => m.QuickTraining));
 export const Afinador = lazyScreen(() => import('./chunks/voice').then((m) => m.Afinador));
 export const UnitNav = lazyScreen(() => lists().then((m) => m.UnitNav));
+export const Preferencias = lazyScreen(() =>
+  import('./chunks/preferences').then((m) => m.Preferencias),
+);

@@ -53,6 +53,7 @@ export type RootStackParamList = {
   UnitNav: NavigatorScreenParams<UnitStackParamList> | undefined;
   Gym: undefined;
   Afinador: undefined;
+  Preferencias: undefined;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { contrastPreference } from '../platform/contrast';
+import { usePreferences } from '../practice/PreferencesProvider';
 import { commonColorsOf, sectionColorsOf, type ColorVariant } from './colors';
 
 const byVariant = {
@@ -13,13 +14,17 @@ const byVariant = {
 
 const ColorVariantContext = createContext<ColorVariant>('standard');
 
-/** Follows the system's contrast preference: the high-contrast look while it asks for more. */
+/**
+ * The high-contrast look when the "Alto contraste" preference is on, or when it is left to the
+ * system and the system asks for more contrast; the standard look otherwise.
+ */
 export function ColorVariantProvider({ children }: { children: ReactNode }) {
-  const [variant, setVariant] = useState<ColorVariant>('standard');
+  const [systemHigh, setSystemHigh] = useState(false);
+  const { contrast } = usePreferences();
   useEffect(() => {
     let live = true;
     const apply = (high: boolean) => {
-      if (live) setVariant(high ? 'highContrast' : 'standard');
+      if (live) setSystemHigh(high);
     };
     const unsubscribe = contrastPreference.subscribe(apply);
     void contrastPreference.get().then(apply);
@@ -28,6 +33,8 @@ export function ColorVariantProvider({ children }: { children: ReactNode }) {
       unsubscribe();
     };
   }, []);
+  const high = contrast === 'system' ? systemHigh : contrast === 'on';
+  const variant: ColorVariant = high ? 'highContrast' : 'standard';
   return <ColorVariantContext.Provider value={variant}>{children}</ColorVariantContext.Provider>;
 }
 

@@ -61,12 +61,20 @@ export function Main({ navigation }: MainTabScreenProps<'Main'>) {
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="home-screen">
       <AppBar
         title="Cantarela"
-        action={{
-          icon: 'microphone',
-          accessibilityLabel: 'Afinador',
-          onPress: () => navigation.navigate('Afinador'),
-          testID: 'home-tuner',
-        }}
+        actions={[
+          {
+            icon: 'microphone',
+            accessibilityLabel: 'Afinador',
+            onPress: () => navigation.navigate('Afinador'),
+            testID: 'home-tuner',
+          },
+          {
+            icon: 'cog',
+            accessibilityLabel: 'Preferencias',
+            onPress: () => navigation.navigate('Preferencias'),
+            testID: 'home-preferences',
+          },
+        ]}
         testID="home"
       />
       <ScrollView contentContainerStyle={styles.body}>

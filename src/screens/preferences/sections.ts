@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+
+import { ContrastSection } from './ContrastSection';
+
+export interface PreferenceSectionEntry {
+  /** Stable and unique: the React key, and the prefix of the section's test ids. */
+  key: string;
+  /** Draws itself in a `PreferenceSection` frame and reads and writes its own preferences. */
+  Section: ComponentType;
+}
+
+/** The sections of Preferencias, top to bottom. */
+export const preferenceSections: readonly PreferenceSectionEntry[] = [
+  { key: 'contrast', Section: ContrastSection },
+];
