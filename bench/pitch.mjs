@@ -1,7 +1,8 @@
 // Pitch detection on a generated set (and sox-made files when sox is installed): raw pitch
 // accuracy (share of voiced frames within 50 cents of the truth), median error in cents, the
-// false-note rate on silence and noise, and the time per 2048-sample frame.
-// Run: node bench/pitch.mjs
+// false-note rate on silence and noise, and the time per 2048-sample frame. Then recorded voices
+// from Debian packages (tools/voices.mjs) against Praat's pitch: what the tuner would show.
+// Run: node bench/pitch.mjs [--no-voices]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -270,4 +271,9 @@ console.log(
 console.log(
   `time per ${FRAME_SIZE}-sample frame: ${((1000 * totalTime) / totalFrames).toFixed(1)} µs over ${totalFrames} frames (hop ${HOP} samples)`,
 );
+
+if (!process.argv.includes('--no-voices')) {
+  const { realVoices } = await import('./realVoices.mjs');
+  realVoices(path.join(outDir, 'voice'));
+}
 rmSync(outDir, { recursive: true, force: true });
