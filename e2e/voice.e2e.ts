@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 
 import { noteOf } from '../src/voice/noteOf';
 import { tone, VOICE_HARMONICS } from '../src/voice/signals';
-import { audio, byTestId, shot, waitForAudio, waitForTabs, type OpenedApp } from './support/app';
+import {
+  appUrl,
+  audio,
+  byTestId,
+  shot,
+  waitForAudio,
+  waitForTabs,
+  type OpenedApp,
+} from './support/app';
 import { micTracks, openWithMicrophone, WAV_RATE, writeWav } from './support/microphone';
 
 const MI2 = 82.41;
@@ -94,6 +102,38 @@ it('opens from Home and shows the note sung', async () => {
   expect(labels).toBeGreaterThanOrEqual(7);
   expect(traceLeft).toBeGreaterThanOrEqual(labelsRight);
   await shot(page, 'tuner-note');
+});
+
+it('frames the microphone in our own worklet module, and works offline after one visit', async () => {
+  app = await openWithMicrophone(files.tone);
+  const { page, context } = app;
+  await waitForTabs(page);
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller?.state === 'activated',
+    undefined,
+    {
+      timeout: 15_000,
+    },
+  );
+  await context.setOffline(true);
+  await page.goto(new URL('afinador', appUrl).href);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La3',
+    undefined,
+    { timeout: 10_000 },
+  );
+  // Offline, the module came from the service worker's precache.
+  const cached = await page.evaluate(() =>
+    caches
+      .keys()
+      .then((names) => Promise.all(names.map((name) => caches.open(name).then((c) => c.keys()))))
+      .then((lists) => lists.flat().map((request) => new URL(request.url).pathname)),
+  );
+  expect(cached).toContain('/worklets/microphone.js');
+  // The frames came from the worklet, not from the page-side fallback.
+  expect(
+    await page.evaluate(() => (window as unknown as { __worklets: string[] }).__worklets),
+  ).toEqual(['microphone-frames']);
 });
 
 it('says "Canta una nota" while nothing is sung', async () => {

@@ -1,5 +1,6 @@
 // Exports the web build with the content origin baked in, plus the logo the page paints first,
-// the page's Content-Security-Policy built from the same origin, and the offline shell.
+// the page's Content-Security-Policy built from the same origin, the AudioWorklet modules and the
+// offline shell.
 // Metro's cache keeps inlined EXPO_PUBLIC_* values across builds, so each build starts clean.
 import { spawn } from 'node:child_process';
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import security from './security.js';
 import { withServiceWorker, writeServiceWorker } from './service-worker.mjs';
+import { buildWorklets } from './worklets.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,7 +55,8 @@ export async function buildWeb({ contentOrigin, outDir = path.join(root, 'dist')
       security.withContentSecurityPolicy(await readFile(page, 'utf8'), contentOrigin),
     ),
   );
-  // Last: the worker precaches the page as it is served.
+  await buildWorklets(outDir);
+  // Last: the worker precaches the page as it is served, and the worklet modules.
   await writeServiceWorker(outDir);
   return outDir;
 }

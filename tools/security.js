@@ -9,6 +9,7 @@ function contentSecurityPolicy(contentOrigin) {
   }
   return [
     "default-src 'self'",
+    // Also what AudioWorklet modules may be loaded from: only our own /worklets/.
     "script-src 'self'",
     // react-native-web writes its styles into style tags at run time.
     "style-src 'self' 'unsafe-inline'",

@@ -34,6 +34,9 @@ export async function writeServiceWorker(outDir) {
       'assets/**/*.{png,jpg,ttf,woff2}',
       '*.{png,ico}',
       'icons/*.png',
+      // AudioWorklet modules, fetched when a screen first opens the microphone or plays through
+      // Web Audio: a worklet asked for offline must be here too.
+      'worklets/*.js',
     ],
     // Hashed names change with their content; the rest get a revision from their bytes.
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,

@@ -61,6 +61,20 @@ function captureStreams() {
     });
 }
 
+// Names every AudioWorkletNode the page makes, so a test can see which path framed the sound.
+function captureWorklets() {
+  const made: string[] = [];
+  (window as unknown as { __worklets: string[] }).__worklets = made;
+  const Original = window.AudioWorkletNode;
+  if (!Original) return;
+  window.AudioWorkletNode = new Proxy(Original, {
+    construct(target, args: ConstructorParameters<typeof AudioWorkletNode>, newTarget) {
+      made.push(args[1]);
+      return Reflect.construct(target, args, newTarget) as AudioWorkletNode;
+    },
+  });
+}
+
 export interface MicrophoneAppOptions {
   /** The microphone permission; without it the page is refused. */
   granted?: boolean;
@@ -75,6 +89,7 @@ export async function openWithMicrophone(
   const context = await (await launch(file)).newContext({ viewport });
   if (granted) await context.grantPermissions(['microphone'], { origin: new URL(appUrl).origin });
   await context.addInitScript(captureStreams);
+  await context.addInitScript(captureWorklets);
   await context.addInitScript(() => {
     if (location.protocol !== 'http:') return;
     if (localStorage.getItem('onBoard') === null) localStorage.setItem('onBoard', '1');

@@ -1,8 +1,6 @@
 import { PitchDetector } from 'pitchy';
 
-/** Samples per analysed frame; a hop of about 20 ms between frames. */
-export const FRAME_SIZE = 2048;
-export const HOP_MS = 20;
+export { FRAME_SIZE, HOP_MS } from './analysis';
 /** Do2 to Do6, with a little room for a flat Do2. */
 export const MIN_HZ = 65;
 export const MAX_HZ = 1100;

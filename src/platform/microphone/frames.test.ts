@@ -23,11 +23,11 @@ describe('createFramer', () => {
     ['one big buffer', [FRAME_SIZE + 3 * hop]],
     [
       'small device buffers',
-      Array<number>(40)
+      Array<number>(20)
         .fill(128)
-        .concat([FRAME_SIZE + 3 * hop - 40 * 128]),
+        .concat([FRAME_SIZE + 3 * hop - 20 * 128]),
     ],
-    ['odd sizes', [1000, 7, 2500, FRAME_SIZE + 3 * hop - 3507]],
+    ['odd sizes', [1000, 7, 1500, FRAME_SIZE + 3 * hop - 2507]],
   ])('gives the same frames from %s', (_, chunks) => {
     const frames = collect(chunks);
     // The first once a whole frame is heard, then one per hop; samples in order.

@@ -31,12 +31,13 @@ describe('native microphone', () => {
     const frames: MicrophoneFrame[] = [];
     await microphone.start((frame) => frames.push({ ...frame, samples: frame.samples.slice() }));
     expect(api.AudioManager.requestRecordingPermissions).toHaveBeenCalled();
-    expect(recorder().options).toEqual({ sampleRate: 48000, bufferLength: 960, channelCount: 1 });
+    // Buffers of one 10 ms hop; a frame once 2048 samples are in, then one a hop.
+    expect(recorder().options).toEqual({ sampleRate: 48000, bufferLength: 480, channelCount: 1 });
     for (let i = 0; i < 4; i++) recorder().emit(new Float32Array(960).fill(i / 10));
-    expect(frames).toHaveLength(2);
+    expect(frames).toHaveLength(4);
     expect(frames[0]).toMatchObject({ sampleRate: 48000 });
     expect(frames[0]!.samples).toHaveLength(2048);
-    expect(frames[1]!.samples.at(-1)).toBeCloseTo(0.3);
+    expect(frames[1]!.samples.at(-1)).toBeCloseTo(0.2);
   });
 
   it.each([

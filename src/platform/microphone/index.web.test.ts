@@ -16,27 +16,49 @@ class FakeTrack {
   }
 }
 
+const node = () => ({ connect: (next: unknown) => next, disconnect: jest.fn() });
+
+/** The worklet node the adapter made last, with the port its module posts frames on. */
+class FakeWorkletNode {
+  static last: FakeWorkletNode | null = null;
+  port = { onmessage: null as ((event: { data: unknown }) => void) | null };
+  connect = (next: unknown) => next;
+  disconnect = jest.fn();
+  constructor(
+    readonly context: FakeContext,
+    readonly name: string,
+  ) {
+    FakeWorkletNode.last = this;
+  }
+  post(samples: Float32Array, time: number) {
+    this.port.onmessage?.({ data: { samples, time } });
+  }
+}
+
 class FakeContext {
   static instances: FakeContext[] = [];
   sampleRate = 44100;
   currentTime = 1.5;
   state = 'running';
   destination = {};
+  audioWorklet = { addModule: (url: string) => addModule(url) };
+  processor: { onaudioprocess: ((event: unknown) => void) | null } | null = null;
   constructor() {
     FakeContext.instances.push(this);
   }
-  createAnalyser() {
-    return {
-      fftSize: 0,
-      connect: (node: unknown) => node,
-      getFloatTimeDomainData: (out: Float32Array) => out.fill(0.25),
-    };
-  }
   createGain() {
-    return { gain: { value: 1 }, connect: (node: unknown) => node };
+    return { gain: { value: 1 }, ...node() };
   }
   createMediaStreamSource() {
-    return { connect: (node: unknown) => node };
+    return node();
+  }
+  createScriptProcessor() {
+    this.processor = { onaudioprocess: null, ...node() };
+    return this.processor;
+  }
+  /** The page-side fallback gets a block of samples. */
+  block(samples: Float32Array) {
+    this.processor?.onaudioprocess?.({ inputBuffer: { getChannelData: () => samples } });
   }
   resume = jest.fn(() => Promise.resolve());
   close = jest.fn(() => {
@@ -47,14 +69,15 @@ class FakeContext {
 
 let tracks: FakeTrack[];
 let getUserMedia: jest.Mock;
-let frameCallbacks: FrameRequestCallback[];
+let addModule: jest.Mock<Promise<void>, [string]>;
 let microphone: Microphone;
 
 beforeEach(() => {
   jest.resetModules();
   tracks = [];
   FakeContext.instances = [];
-  frameCallbacks = [];
+  FakeWorkletNode.last = null;
+  addModule = jest.fn((_url: string) => Promise.resolve());
   getUserMedia = jest.fn(async () => {
     const track = new FakeTrack();
     tracks.push(track);
@@ -64,15 +87,11 @@ beforeEach(() => {
     configurable: true,
     value: { getUserMedia },
   });
-  Object.assign(globalThis, {
-    AudioContext: FakeContext,
-    requestAnimationFrame: (cb: FrameRequestCallback) => frameCallbacks.push(cb),
-    cancelAnimationFrame: jest.fn(),
-  });
+  Object.assign(globalThis, { AudioContext: FakeContext, AudioWorkletNode: FakeWorkletNode });
   microphone = jest.requireActual<typeof import('./index.web')>('./index.web').microphone;
 });
 
-const nextFrame = () => frameCallbacks.shift()?.(0);
+const context = () => FakeContext.instances[0]!;
 
 describe('web microphone', () => {
   it('asks for raw sound: no echo cancellation, noise suppression or auto gain', async () => {
@@ -86,14 +105,30 @@ describe('web microphone', () => {
     });
   });
 
-  it('reads a 2048-sample frame on each animation frame', async () => {
+  it('takes frames from our own worklet module, stamped on the audio clock', async () => {
     const onFrame = jest.fn();
     await microphone.start(onFrame);
-    nextFrame();
-    nextFrame();
-    expect(onFrame).toHaveBeenCalledTimes(2);
+    expect(addModule).toHaveBeenCalledWith('/worklets/microphone.js');
+    expect(FakeWorkletNode.last?.name).toBe('microphone-frames');
+    FakeWorkletNode.last!.post(new Float32Array(2048).fill(0.25), 46.4);
+    expect(onFrame).toHaveBeenCalledTimes(1);
     const [{ samples, sampleRate, time }] = onFrame.mock.calls[0];
-    expect([samples.length, samples[0], sampleRate, time]).toEqual([2048, 0.25, 44100, 1500]);
+    expect([samples.length, samples[0], sampleRate, time]).toEqual([2048, 0.25, 44100, 46.4]);
+  });
+
+  it.each([
+    ['the module cannot load', true],
+    ['there is no AudioWorklet', false],
+  ])('when %s, frames the page-side blocks every 10 ms of sound', async (_, blocked) => {
+    if (blocked) addModule.mockRejectedValue(new Error('blocked'));
+    else Object.assign(globalThis, { AudioWorkletNode: undefined });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const onFrame = jest.fn();
+    await microphone.start(onFrame);
+    // 0.1 s in blocks of 1024: the first frame at 2048 samples, then one each 441.
+    for (let i = 0; i < 4; i++) context().block(new Float32Array(1024).fill(0.5));
+    const times = onFrame.mock.calls.map(([frame]) => Math.round(frame.time * 10) / 10);
+    expect(times).toEqual([46.4, 56.4, 66.4, 76.4, 86.4]);
   });
 
   it('stop ends every track and closes the context; no frame after it', async () => {
@@ -102,7 +137,21 @@ describe('web microphone', () => {
     await microphone.stop();
     expect(tracks.map((t) => t.readyState)).toEqual(['ended']);
     expect(FakeContext.instances[0]?.state).toBe('closed');
-    nextFrame();
+    FakeWorkletNode.last?.post(new Float32Array(2048), 10);
+    expect(onFrame).not.toHaveBeenCalled();
+  });
+
+  it('a stop while the worklet module loads leaves nothing attached', async () => {
+    let loaded!: () => void;
+    addModule.mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    const onFrame = jest.fn();
+    const started = microphone.start(onFrame);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await microphone.stop();
+    loaded();
+    await started;
+    expect(tracks.map((t) => t.readyState)).toEqual(['ended']);
+    FakeWorkletNode.last?.post(new Float32Array(2048), 10);
     expect(onFrame).not.toHaveBeenCalled();
   });
 
@@ -133,7 +182,7 @@ describe('web microphone', () => {
     tracks[0]?.end();
     expect(onLost).toHaveBeenCalledTimes(1);
     expect(FakeContext.instances[0]?.state).toBe('closed');
-    nextFrame();
+    FakeWorkletNode.last?.post(new Float32Array(2048), 10);
     expect(onFrame).not.toHaveBeenCalled();
     await microphone.start(() => {});
     expect(getUserMedia).toHaveBeenCalledTimes(2);

@@ -1,5 +1,6 @@
+import { MICROPHONE_PROCESSOR, workletUrl, type WorkletFrame } from '../../worklets/names';
+import { createFramer } from './frames';
 import {
-  FRAME_SIZE,
   MicrophoneError,
   type FrameListener,
   type LostListener,
@@ -20,7 +21,8 @@ export const AUDIO_CONSTRAINTS: MediaTrackConstraints = {
 interface Open {
   stream: MediaStream;
   context: AudioContext;
-  frame: number;
+  /** Stops frames coming from the audio graph. */
+  detach?: () => void;
   /** Removes the listeners waiting for a gesture to start a suspended context. */
   unwait?: () => void;
 }
@@ -35,9 +37,57 @@ let generation = 0;
 function release(open: Open | null) {
   if (!open) return;
   open.unwait?.();
-  cancelAnimationFrame(open.frame);
+  open.detach?.();
   for (const track of open.stream.getTracks()) track.stop();
   open.context.close().catch(() => {});
+}
+
+/**
+ * Frames from the microphone's node, one every hop on the audio clock. The AudioWorklet module
+ * (our own origin, precached) cuts them on the audio thread; where a browser has no AudioWorklet
+ * or the module cannot load, a ScriptProcessorNode hands blocks to the same framer here.
+ */
+async function attachFrames(
+  context: AudioContext,
+  source: MediaStreamAudioSourceNode,
+  onFrame: FrameListener,
+): Promise<() => void> {
+  // Silent, but connected to the output so every browser keeps the graph running.
+  const mute = context.createGain();
+  mute.gain.value = 0;
+  mute.connect(context.destination);
+  const { sampleRate } = context;
+  if (context.audioWorklet && typeof AudioWorkletNode === 'function') {
+    try {
+      await context.audioWorklet.addModule(workletUrl('microphone'));
+      const node = new AudioWorkletNode(context, MICROPHONE_PROCESSOR, {
+        numberOfInputs: 1,
+        numberOfOutputs: 1,
+        channelCount: 1,
+        channelCountMode: 'explicit',
+      });
+      node.port.onmessage = ({ data }: MessageEvent<WorkletFrame>) =>
+        onFrame({ samples: data.samples, sampleRate, time: data.time });
+      source.connect(node).connect(mute);
+      return () => {
+        node.port.onmessage = null;
+        source.disconnect();
+        node.disconnect();
+      };
+    } catch (error) {
+      console.warn('Microphone worklet unavailable, framing on the page:', error);
+    }
+  }
+  const framer = createFramer(onFrame);
+  const processor = context.createScriptProcessor(1024, 1, 1);
+  processor.onaudioprocess = ({ inputBuffer }) =>
+    framer.push(inputBuffer.getChannelData(0), sampleRate);
+  source.connect(processor).connect(mute);
+  return () => {
+    processor.onaudioprocess = null;
+    source.disconnect();
+    processor.disconnect();
+  };
 }
 
 function stopTracks(stream: MediaStream) {
@@ -67,16 +117,7 @@ async function openStream(ticket: number): Promise<void> {
     stopTracks(stream);
     throw new MicrophoneError('unavailable', 'no audio context', { cause: error });
   }
-  const analyser = context.createAnalyser();
-  analyser.fftSize = FRAME_SIZE;
-  // Silent, but connected to the output so every browser keeps the graph running.
-  const mute = context.createGain();
-  mute.gain.value = 0;
-  context.createMediaStreamSource(stream).connect(analyser);
-  analyser.connect(mute).connect(context.destination);
-
-  const samples = new Float32Array(FRAME_SIZE);
-  const open: Open = { stream, context, frame: 0 };
+  const open: Open = { stream, context };
   current = open;
   // Unplugged, or the permission taken back: close up and say so.
   for (const track of stream.getTracks()) {
@@ -91,13 +132,10 @@ async function openStream(ticket: number): Promise<void> {
       lost?.();
     });
   }
-  const read = () => {
-    if (current !== open) return;
-    analyser.getFloatTimeDomainData(samples);
-    listener?.({ samples, sampleRate: context.sampleRate, time: context.currentTime * 1000 });
-    open.frame = requestAnimationFrame(read);
-  };
-  open.frame = requestAnimationFrame(read);
+  const source = context.createMediaStreamSource(stream);
+  open.detach = await attachFrames(context, source, (frame) => {
+    if (current === open) listener?.(frame);
+  });
   context.resume().catch(() => {});
   // A page opened straight at the tuner has had no gesture yet, so the browser may hold the
   // context suspended (silent) until the first tap or key.

@@ -39,6 +39,4 @@ export interface Microphone {
   stop(): Promise<void>;
 }
 
-/** Samples per frame and the hop between frames (about 20 ms) at a sample rate. */
-export const FRAME_SIZE = 2048;
-export const hopFor = (sampleRate: number) => Math.round(sampleRate * 0.02);
+export { FRAME_SIZE, HOP_MS, hopFor } from '../../voice/analysis';

@@ -1,0 +1,28 @@
+// Runs on the audio thread: cuts the microphone's 128-sample blocks into overlapping frames, one
+// every hop on the audio clock, and posts each to the page. The page's display rate has no say.
+import { createFramer } from '../platform/microphone/frames';
+import { MICROPHONE_PROCESSOR, type WorkletFrame } from './names';
+
+// The worklet scope's globals (TypeScript has no library for it).
+declare const sampleRate: number;
+declare function registerProcessor(name: string, processor: unknown): void;
+declare class AudioWorkletProcessor {
+  readonly port: MessagePort;
+}
+
+class MicrophoneFrames extends AudioWorkletProcessor {
+  private readonly framer = createFramer(({ samples, time }) => {
+    // A copy per frame, handed over rather than cloned: the framer reuses its buffer.
+    const copy = samples.slice();
+    const message: WorkletFrame = { samples: copy, time };
+    this.port.postMessage(message, [copy.buffer]);
+  });
+
+  process(inputs: Float32Array[][]): boolean {
+    const channel = inputs[0]?.[0];
+    if (channel) this.framer.push(channel, sampleRate);
+    return true;
+  }
+}
+
+registerProcessor(MICROPHONE_PROCESSOR, MicrophoneFrames);
