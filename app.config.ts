@@ -51,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
       },
     ],
+    // Local reminders; after the push plugin. Only the notification's accent colour is set.
+    ['expo-notifications', { color: '#1A4D73' }],
     [
       'expo-tracking-transparency',
       {

@@ -15,6 +15,9 @@ const nativeSdks = [
   'react-native-pager-view',
   'react-native-audio-api',
   'expo-file-system',
+  'expo-notifications',
+  'expo-sharing',
+  'expo-document-picker',
 ];
 
 module.exports = defineConfig([

@@ -69,11 +69,26 @@ try {
     plist,
     usesMicrophone: existsSync(path.join(root, 'src/platform/microphone')),
   });
+  if (existsSync(path.join(root, 'src/platform/reminders'))) {
+    const colors = path.join(copy, 'android/app/src/main/res/values/colors.xml');
+    problems.push(
+      ...rules.reminderProblems({
+        manifest,
+        colors: existsSync(colors) ? await readFile(colors, 'utf8') : '',
+        libraryManifest: await readFile(
+          path.join(root, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml'),
+          'utf8',
+        ),
+      }),
+    );
+  }
   if (problems.length) {
     console.error(`Native config check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else {
-    console.log('Native config check: permissions, backups and transport security hold.');
+    console.log(
+      'Native config check: permissions, backups, transport security and reminders hold.',
+    );
   }
 
   for (const platform of ['android', 'ios']) {

@@ -99,4 +99,46 @@ function nativeConfigProblems({ manifest, plist, usesMicrophone }) {
   return problems;
 }
 
-module.exports = { nativeConfigProblems, manifestPermissions, plistValue };
+const REMINDER_COLOUR_ENTRIES = [
+  'expo.modules.notifications.default_notification_color',
+  'com.google.firebase.messaging.default_notification_color',
+];
+const EXACT_ALARMS = [
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+];
+
+/**
+ * What the reminders' notifications plugin and library must add, and nothing more: the two colour
+ * entries of the prebuilt manifest with their colour resource, and, from the library's own
+ * manifest (merged at build time), the restart of schedules after a reboot. Exact alarms are
+ * never asked for: a reminder a few minutes late is fine.
+ */
+function reminderProblems({ manifest, colors, libraryManifest }) {
+  const problems = [];
+  const application = /<application\b[\s\S]*<\/application>/.exec(manifest)?.[0] ?? '';
+  for (const name of REMINDER_COLOUR_ENTRIES) {
+    const entry = new RegExp(
+      `<meta-data[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>`,
+    ).exec(application)?.[0];
+    if (!entry) problems.push(`AndroidManifest.xml lacks the meta-data ${name}`);
+    else if (!/android:resource="@color\/notification_icon_color"/.test(entry)) {
+      problems.push(`AndroidManifest.xml ${name} does not name @color/notification_icon_color`);
+    }
+  }
+  if (!/<color name="notification_icon_color">#[0-9A-Fa-f]{6}<\/color>/.test(colors ?? '')) {
+    problems.push('colors.xml lacks notification_icon_color');
+  }
+  const library = manifestPermissions(libraryManifest);
+  if (!library.has('android.permission.RECEIVE_BOOT_COMPLETED')) {
+    problems.push('the notifications library no longer restores reminders after a reboot');
+  }
+  const app = manifestPermissions(manifest);
+  for (const name of EXACT_ALARMS) {
+    if ((app.has(name) && !app.get(name)) || library.has(name))
+      problems.push(`exact alarms asked for (${name})`);
+  }
+  return problems;
+}
+
+module.exports = { nativeConfigProblems, reminderProblems, manifestPermissions, plistValue };

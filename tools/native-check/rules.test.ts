@@ -1,4 +1,4 @@
-import { nativeConfigProblems } from './rules';
+import { nativeConfigProblems, reminderProblems } from './rules';
 
 const permission = (name: string, remove = false) =>
   `<uses-permission android:name="${name}"${remove ? ' tools:node="remove"' : ''}/>`;
@@ -153,4 +153,45 @@ it.each([
   ],
 ])('reports %s', (_, config, problem) => {
   expect(nativeConfigProblems(config)).toEqual([expect.stringMatching(problem)]);
+});
+
+describe('reminders', () => {
+  const colour = (name: string) =>
+    `<meta-data android:name="${name}" android:resource="@color/notification_icon_color"/>`;
+  const manifest = MANIFEST.replace(
+    '</application>',
+    `${colour('expo.modules.notifications.default_notification_color')}${colour('com.google.firebase.messaging.default_notification_color')}</application>`,
+  );
+  const reminders = {
+    manifest,
+    colors: '<resources><color name="notification_icon_color">#1A4D73</color></resources>',
+    libraryManifest: `<manifest>${permission('android.permission.RECEIVE_BOOT_COMPLETED')}</manifest>`,
+  };
+
+  it('passes the pinned plugin and library', () => {
+    expect(reminderProblems(reminders)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a colour entry missing',
+      { ...reminders, manifest: MANIFEST },
+      /lacks the meta-data expo\.modules\.notifications\.default_notification_color/,
+    ],
+    ['the colour resource missing', { ...reminders, colors: '<resources/>' }, /colors\.xml/],
+    ['no restart after a reboot', { ...reminders, libraryManifest: '<manifest/>' }, /reboot/],
+    [
+      'exact alarms',
+      {
+        ...reminders,
+        manifest: manifest.replace(
+          '<application',
+          `${permission('android.permission.SCHEDULE_EXACT_ALARM')}<application`,
+        ),
+      },
+      /exact alarms/,
+    ],
+  ])('fails with %s', (_, config, problem) => {
+    expect(reminderProblems(config).join('\n')).toMatch(problem);
+  });
 });
