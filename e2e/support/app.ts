@@ -65,8 +65,8 @@ export interface OpenAppOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Lets a test load code of its own inline, past the page's Content-Security-Policy. */
   bypassCSP?: boolean;
-  /** Run in every page before its own scripts, after the app's own set-up. */
-  initScripts?: (() => void)[];
+  /** Run in every page before its own scripts, after the app's own set-up (a text is a script's source). */
+  initScripts?: (string | (() => void))[];
 }
 
 export interface OpenedApp {
@@ -103,7 +103,9 @@ export async function openApp({
       if (localStorage.getItem('onBoard') === null) localStorage.setItem('onBoard', '1');
     });
   }
-  for (const script of initScripts) await context.addInitScript(script);
+  for (const script of initScripts) {
+    await context.addInitScript(typeof script === 'string' ? { content: script } : script);
+  }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   await page.goto(new URL(path, appUrl).href);

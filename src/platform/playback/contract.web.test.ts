@@ -70,6 +70,7 @@ const operations: [string, (s: PlaybackService) => Promise<unknown>][] = [
   ['skipToPrevious', (s) => s.skipToPrevious()],
   ['seekTo', (s) => s.seekTo(1)],
   ['setRate', (s) => s.setRate(0.75)],
+  ['setLoop', (s) => s.setLoop({ start: 0, end: 1 })],
   ['getPlaybackState', (s) => s.getPlaybackState()],
   ['getTrack', (s) => s.getTrack(0)],
   ['getProgress', (s) => s.getProgress()],
@@ -289,6 +290,22 @@ describe.each(subjects)('%s', (_name, subject) => {
         expect(subject.rates(service)).toEqual([0.8, 0.8]);
       },
     );
+
+    it.each([{ start: -1, end: 2 }, { start: 3, end: 3 }, { start: NaN }])(
+      'rejects the loop %p',
+      async (loop) => {
+        await setUpWith();
+        await expect(service.setLoop(loop)).rejects.toThrow(RangeError);
+      },
+    );
+
+    it('takes a loop and its clearing with or without an item', async () => {
+      await service.setupPlayer();
+      await expect(service.setLoop({ start: 0 })).resolves.toBeUndefined();
+      await service.add(items);
+      await expect(service.setLoop({ start: 1, end: 2.5 })).resolves.toBeUndefined();
+      await expect(service.setLoop(undefined)).resolves.toBeUndefined();
+    });
 
     it('rejects a seek to no number', async () => {
       await setUpWith();

@@ -1,7 +1,9 @@
 import { CallLog, type FakeCall as Call } from '../../test/callLog';
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
+import { assertLoop } from './loop';
 import { assertRate } from './rate';
 import type {
+  Loop,
   PlayableItem,
   PlaybackHandler,
   PlaybackOperation as Operation,
@@ -43,6 +45,8 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
   }
   progress: Progress = { position: 0, duration: 0 };
   rate = 1;
+  /** The loop set on the current item, cleared when another becomes current. */
+  loop: Loop | undefined;
   handlerFactory: (() => PlaybackHandler) | undefined;
 
   private events = new Emitter<PlaybackEvents>();
@@ -73,6 +77,7 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
   private makeCurrent(index: number | undefined): void {
     const changed = index !== this.activeIndex;
     this.activeIndex = index;
+    if (changed) this.loop = undefined;
     if (index === undefined) this.state = 'none';
     else if (!soundAsked(this.state)) this.state = 'paused';
     // Emitted synchronously, before the promise settles, as a real service may do.
@@ -191,6 +196,13 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     this.requireSetUp();
     assertRate(rate);
     this.rate = rate;
+  }
+
+  async setLoop(loop: Loop | undefined): Promise<void> {
+    await this.record('setLoop', [loop]);
+    this.requireSetUp();
+    if (loop) assertLoop(loop);
+    if (this.activeIndex !== undefined) this.loop = loop;
   }
 
   async getPlaybackState(): Promise<PlaybackState> {

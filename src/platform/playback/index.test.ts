@@ -348,3 +348,64 @@ describe('playback state', () => {
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+describe('loops', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function loopingAt(position: number, loop: { start: number; end?: number }) {
+    await service.setupPlayer();
+    TrackPlayer.getActiveTrackIndex.mockResolvedValue(0);
+    TrackPlayer.getPlaybackState.mockResolvedValue({ state: rntp.State.Playing });
+    TrackPlayer.getProgress.mockResolvedValue({ position, duration: 30, buffered: 30 });
+    await service.setLoop(loop);
+  }
+
+  const at = (position: number) =>
+    TrackPlayer.getProgress.mockResolvedValue({ position, duration: 30, buffered: 30 });
+
+  it('arms from each progress event for B, at the rate, and seeks back to A', async () => {
+    await loopingAt(1, { start: 2, end: 6 });
+    await service.setRate(0.5);
+    rntp.emit(rntp.Event.PlaybackProgressUpdated, { position: 5, duration: 30, buffered: 30 });
+    await jest.advanceTimersByTimeAsync(1900);
+    expect(TrackPlayer.seekTo).not.toHaveBeenCalled();
+    at(6);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(TrackPlayer.seekTo).toHaveBeenCalledWith(2);
+  });
+
+  it('jumps back just before the end for a loop to the end, where the library would move on', async () => {
+    await loopingAt(29, { start: 0 });
+    at(29.9);
+    await jest.advanceTimersByTimeAsync(900);
+    expect(TrackPlayer.seekTo).toHaveBeenCalledWith(0);
+  });
+
+  it.each<[string, () => unknown, number]>([
+    [
+      'another track becomes current',
+      () => rntp.emit(rntp.Event.PlaybackActiveTrackChanged, { index: 1 }),
+      0,
+    ],
+    ['the loop is cleared', () => service.setLoop(undefined), 0],
+    // The loop stays set for the next play.
+    ['playback pauses', () => rntp.emit(rntp.Event.PlaybackState, { state: rntp.State.Paused }), 3],
+  ])('stops once %s', async (_name, change, subscriptions) => {
+    await loopingAt(4, { start: 2, end: 5 });
+    await change();
+    at(5);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(TrackPlayer.seekTo).not.toHaveBeenCalled();
+    expect(rntp.listenerCount()).toBe(subscriptions);
+  });
+
+  it('sets no loop without a current track', async () => {
+    await service.setupPlayer();
+    TrackPlayer.getProgress.mockResolvedValue({ position: 9, duration: 30, buffered: 30 });
+    await service.setLoop({ start: 0, end: 1 });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(TrackPlayer.seekTo).not.toHaveBeenCalled();
+    expect(rntp.listenerCount()).toBe(0);
+  });
+});

@@ -8,9 +8,11 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
+import { assertLoop, createLoopTimer } from './loop';
 import { assertRate } from './rate';
 import type {
   Capability,
+  Loop,
   PlaybackHandler,
   PlaybackOptions,
   PlaybackService,
@@ -112,6 +114,50 @@ function listen<Name extends keyof PlaybackEvents>(
   };
 }
 
+// The library moves on by itself once an item ends: a loop to the end jumps back this much before.
+const LOOP_END_LEAD = 0.1;
+
+// Armed from every progress event and at each seek, play and rate change; the events alone
+// come only every couple of seconds.
+const loop = createLoopTimer({
+  read: async () => {
+    const [{ state }, progress] = await Promise.all([
+      TrackPlayer.getPlaybackState(),
+      TrackPlayer.getProgress(),
+    ]);
+    return state === State.Playing
+      ? { position: progress.position, duration: seconds(progress.duration) }
+      : undefined;
+  },
+  jump: (start) => TrackPlayer.seekTo(start),
+  lead: LOOP_END_LEAD,
+});
+let loopIndex: number | undefined;
+let loopSubscriptions: { remove(): void }[] = [];
+
+function setLoop(next: Loop | undefined, index?: number): void {
+  loopIndex = index;
+  loop.set(next);
+  if (!next) {
+    for (const subscription of loopSubscriptions) subscription.remove();
+    loopSubscriptions = [];
+    return;
+  }
+  if (loopSubscriptions.length > 0) return;
+  loopSubscriptions = [
+    TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (event) =>
+      loop.armFrom({ position: event.position, duration: seconds(event.duration) }),
+    ),
+    TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
+      if (event.state === State.Playing) loop.check();
+      else loop.disarm();
+    }),
+    TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) => {
+      if ((event.index ?? undefined) !== loopIndex) setLoop(undefined);
+    }),
+  ];
+}
+
 export const playbackService: PlaybackService = {
   async getActiveTrackIndex() {
     if (!isSetUp) throw new Error('The player is not initialized.');
@@ -157,6 +203,7 @@ export const playbackService: PlaybackService = {
 
   async play() {
     await TrackPlayer.play();
+    loop.check();
   },
 
   // The library loads a track only once it is in the queue.
@@ -177,11 +224,20 @@ export const playbackService: PlaybackService = {
 
   async seekTo(position) {
     await TrackPlayer.seekTo(position);
+    loop.check();
   },
 
   async setRate(rate) {
     assertRate(rate);
     await TrackPlayer.setRate(rate);
+    loop.setRate(rate);
+  },
+
+  async setLoop(next) {
+    if (!isSetUp) throw new Error('The player is not initialized.');
+    if (next) assertLoop(next);
+    const index = await TrackPlayer.getActiveTrackIndex();
+    setLoop(index === undefined ? undefined : next && { ...next }, index);
   },
 
   async getPlaybackState() {
@@ -208,6 +264,7 @@ export const playbackService: PlaybackService = {
     // v4 has no destroy: the service stays bound, so this stops, hides the notification and
     // empties the queue, and the probe fails from here on until the next set-up.
     isSetUp = false;
+    setLoop(undefined);
     for (const name of REMOTE_EVENTS) {
       events.clear(name);
       unbridgeIdle(name);
@@ -223,6 +280,7 @@ export const playbackService: PlaybackService = {
     await TrackPlayer.reset();
     // The library's player lives on, and so would its rate.
     await TrackPlayer.setRate(1);
+    loop.setRate(1);
   },
 
   registerPlaybackService(factory) {

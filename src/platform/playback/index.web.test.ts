@@ -73,6 +73,7 @@ describe('the audio element', () => {
     expect(audio().hidden).toBe(true);
     expect(audio().id).toBe('playback-audio');
     expect(audio().preload).toBe('auto');
+    expect(audio().crossOrigin).toBe('anonymous');
   });
   it('is made ahead when asked to prepare, once the page is idle, and set-up keeps it', async () => {
     const idle: (() => void)[] = [];
@@ -513,6 +514,64 @@ describe('seek and progress', () => {
     await service.setRate(0.75);
     expect(session.positions.at(-1)).toEqual({ duration: 30, position: 6, playbackRate: 0.75 });
     expect(audio().preservesPitch).toBe(true);
+  });
+});
+
+describe('loops', () => {
+  // jsdom's element does not move: each test sets the position the clock would have reached.
+  async function playingAt(position: number): Promise<void> {
+    await setUpWith();
+    fakeOf(audio()).duration = 20;
+    fakeOf(audio()).readyState = 4;
+    audio().currentTime = position;
+    await service.play();
+    fire('playing');
+    jest.useFakeTimers();
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('jumps back to A when the timer armed for B at the rate comes, not before', async () => {
+    await playingAt(4);
+    await service.setRate(0.5);
+    await service.setLoop({ start: 2, end: 5 });
+    await jest.advanceTimersByTimeAsync(1990);
+    expect(audio().currentTime).toBe(4);
+    audio().currentTime = 5;
+    await jest.advanceTimersByTimeAsync(20);
+    expect(audio().currentTime).toBe(2);
+  });
+
+  it('jumps at once from a late timeupdate while the timers lag (a hidden page)', async () => {
+    await playingAt(4);
+    await service.setLoop({ start: 2, end: 5 });
+    audio().currentTime = 5.3;
+    fire('timeupdate');
+    await Promise.resolve();
+    expect(audio().currentTime).toBe(2);
+  });
+
+  it('rounds again at the end of the item for a loop to its end', async () => {
+    await playingAt(19);
+    await service.setLoop({ start: 0 });
+    play.mockClear();
+    endTrack();
+    expect(audio().currentTime).toBe(0);
+    expect(await service.getActiveTrackIndex()).toBe(0);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['another item becomes current', () => service.skip(1)],
+    ['the loop is cleared', () => service.setLoop(undefined)],
+    ['playback pauses', () => service.pause()],
+  ])('stops jumping once %s', async (_name, change) => {
+    await playingAt(4);
+    await service.setLoop({ start: 2, end: 5 });
+    await change();
+    audio().currentTime = 5;
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(audio().currentTime).toBe(5);
   });
 });
 

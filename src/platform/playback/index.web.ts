@@ -1,4 +1,5 @@
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
+import { assertLoop, createLoopTimer } from './loop';
 import { bindMediaSession } from './mediaSession';
 import { assertRate } from './rate';
 import type {
@@ -67,6 +68,23 @@ export function createWebPlaybackService(): PlaybackService {
     next: () => ignoreFailure(service.skipToNext()),
     seekTo: (seconds) => ignoreFailure(service.seekTo(seconds)),
   });
+
+  // Timed from the position and the rate rather than from 'timeupdate', which comes every 250 ms
+  // and would overshoot the end by as much; it only stands in while a hidden page's timers lag.
+  const loop = createLoopTimer({
+    read: () =>
+      audio && !audio.paused && current !== undefined && servesCurrent(audio)
+        ? { position: audio.currentTime, duration: Math.max(finiteOr(audio.duration, 0), 0) }
+        : undefined,
+    jump: (start) => {
+      if (audio) audio.currentTime = start;
+    },
+  });
+
+  function pastLoopEnd(element: HTMLAudioElement): boolean {
+    const end = loop.loop?.end;
+    return end !== undefined && element.currentTime >= end;
+  }
 
   function requireSetUp(): HTMLAudioElement {
     if (!setUp || !audio) throw new Error(NOT_SET_UP);
@@ -153,6 +171,8 @@ export function createWebPlaybackService(): PlaybackService {
     element.id = AUDIO_ID;
     element.setAttribute('data-testid', AUDIO_ID);
     element.preload = 'auto';
+    // Web Audio hears only silence from a source fetched without CORS (the key shift needs it).
+    element.crossOrigin = 'anonymous';
     // A new source starts at the default rate: both are set, and the pitch is kept.
     element.preservesPitch = true;
     element.defaultPlaybackRate = rate;
@@ -180,6 +200,13 @@ export function createWebPlaybackService(): PlaybackService {
       if (servesCurrent(element)) setStatus('error');
     });
     element.addEventListener('ended', onEnded);
+    for (const type of ['playing', 'seeked', 'ratechange', 'durationchange']) {
+      element.addEventListener(type, () => loop.check());
+    }
+    element.addEventListener('pause', () => loop.disarm());
+    element.addEventListener('timeupdate', () => {
+      if (pastLoopEnd(element)) loop.check();
+    });
     for (const type of ['loadedmetadata', 'timeupdate', 'playing']) {
       element.addEventListener(type, () => {
         if (servesCurrent(element)) positionKnown = true;
@@ -198,6 +225,12 @@ export function createWebPlaybackService(): PlaybackService {
 
   function onEnded(): void {
     if (!setUp || current === undefined) return;
+    if (audio && loop.loop && wantsSound(status)) {
+      // A loop to the item's end, or past it: round again rather than on to the next item.
+      audio.currentTime = loop.loop.start;
+      playElement().catch((error: unknown) => console.error('Error repeating the track:', error));
+      return;
+    }
     const next = current + 1;
     if (next < queue.length) {
       const keepPlaying = wantsSound(status);
@@ -235,6 +268,7 @@ export function createWebPlaybackService(): PlaybackService {
     const changed = index !== current;
     const hadItem = current !== undefined;
     current = index;
+    if (changed) loop.set(undefined);
     const item = index === undefined ? undefined : queue[index];
     positionKnown = false;
     setStatus(item ? 'paused' : 'none');
@@ -345,6 +379,14 @@ export function createWebPlaybackService(): PlaybackService {
       rate = next;
       element.defaultPlaybackRate = next;
       element.playbackRate = next;
+      loop.setRate(next);
+    },
+
+    async setLoop(next) {
+      requireSetUp();
+      if (next) assertLoop(next);
+      if (current === undefined) return;
+      loop.set(next && { ...next });
     },
 
     async getPlaybackState(): Promise<PlaybackState> {
@@ -406,6 +448,7 @@ export function createWebPlaybackService(): PlaybackService {
       session.clear();
       options = undefined;
       rate = 1;
+      loop.setRate(1);
       element.defaultPlaybackRate = 1;
       element.playbackRate = 1;
       setUp = false;

@@ -36,6 +36,12 @@ export interface Progress {
   buffered?: number;
 }
 
+/** A passage of the current item played over and over: seconds, `end` absent for its end. */
+export interface Loop {
+  start: number;
+  end?: number;
+}
+
 export type Unsubscribe = () => void;
 
 /** What the service runs each time it starts; see `registerPlaybackService`. */
@@ -74,6 +80,12 @@ export interface PlaybackService {
    * resets until changed; destroy brings back 1. Rejects a rate that is not a positive number.
    */
   setRate(rate: number): Promise<void>;
+  /**
+   * Plays the current item's passage over and over, jumping back to its start at its end
+   * (within a few tens of ms), until cleared with undefined or another item becomes current.
+   * Does nothing with no current item; rejects a loop that does not end after it starts.
+   */
+  setLoop(loop: Loop | undefined): Promise<void>;
   getPlaybackState(): Promise<PlaybackState>;
   getTrack(index: number): Promise<PlayableItem | undefined>;
   getProgress(): Promise<Progress>;
