@@ -184,51 +184,63 @@ describe('a whole exercise', () => {
   describe('through a speaker', () => {
     // The track's own level: the teacher at −12 dBFS, the student's turn (chords) at −18.
     const loudness = { hop: 0.1, db: Array.from({ length: 60 }, (_, i) => (i < 25 ? -12 : -18)) };
-    const trackDb = (t: number) => (t < 2.5 ? -12 : -18);
-    /** The microphone hears the track `gain` dB down, with its notes, and a singer. */
-    const heard = (
-      gain: number,
-      singer: { db: number; midi: (t: number) => number | null } | null,
-    ) =>
+    const trackDb = (t: number): number => (t < 2.5 ? -12 : -18);
+    type Singer = { db: number; midi: (t: number) => number | null } | null;
+    const flat: Singer = {
+      db: -28,
+      midi: (t) => {
+        const midi = studentAt(t);
+        return midi === null ? null : midi - 1;
+      },
+    };
+    /** The microphone hears the track `gain` dB down with its notes, a singer, and a room at −60. */
+    const heard = (gain: number, singer: Singer, level = trackDb) =>
       sing(
         0,
         6,
-        (t) => singer?.midi(t) ?? noteAt(t),
         (t) => {
-          const bleed = 10 ** ((trackDb(t) + gain) / 10);
+          const sung = singer?.midi(t) ?? null;
+          return sung ?? (level(t) + gain > -45 ? noteAt(t) : null);
+        },
+        (t) => {
+          const bleed = 10 ** ((level(t) + gain) / 10);
           const voice = singer && singer.midi(t) !== null ? 10 ** (singer.db / 10) : 0;
-          return 10 * Math.log10(bleed + voice);
+          return 10 * Math.log10(bleed + voice + 1e-6);
         },
       );
 
-    it.each<
-      [
-        string,
-        number | null,
-        { db: number; midi: (t: number) => number | null } | null,
-        number | null,
-      ]
-    >([
+    it.each<[string, number | undefined, Singer, number | null]>([
       ['a silent singer, the gain calibrated', -20, null, null],
       ['a silent singer, the calibration stale (the volume went up)', -40, null, null],
-      ['a silent singer, never calibrated', null, null, null],
+      ['a silent singer, never calibrated', undefined, null, null],
       ['a singer 10 dB over the bleed', -20, { db: -28, midi: studentAt }, 1],
-      [
-        'a singer a semitone flat over the bleed',
-        -20,
-        {
-          db: -28,
-          midi: (t) => {
-            const midi = studentAt(t);
-            return midi === null ? null : midi - 1;
-          },
-        },
-        0,
-      ],
-    ])('%s', (_, gainDb, singer, share) => {
+      ['a singer a semitone flat over the bleed', -20, flat, 0],
+    ])('repeat: %s', (_, gainDb, singer, share) => {
       const result = score({ notes, phrases, loudness }, heard(-20, singer), { gainDb });
       expect(result.share).toBe(share);
       if (share === null) expect(result.bleed).toBe(4);
+    });
+
+    // Singing along: the teacher sings the student's notes, in phrases that are all the
+    // student's, with a quiet gap between them.
+    const alongDb = (t: number) => (t >= 2.2 && t < 2.7 ? -40 : -12);
+    const along: ScoreTarget = {
+      notes,
+      phrases: [
+        { start: 0, end: 2.2, who: 'student' },
+        { start: 2.7, end: 5.5, who: 'student' },
+      ],
+      loudness: { hop: 0.1, db: Array.from({ length: 60 }, (_, i) => alongDb(i * 0.1 + 0.05)) },
+    };
+    it.each<[string, number | undefined, number, Singer, number | null]>([
+      ['a silent singer, the gain calibrated', -20, -20, null, null],
+      ['a silent singer, never calibrated', undefined, -20, null, null],
+      ['a singer 10 dB over the bleed', -20, -20, { db: -22, midi: noteAt }, 1],
+      ['headphones, found by the calibration', -Infinity, -200, { db: -40, midi: noteAt }, 1],
+    ])('sing-along: %s', (_, gainDb, gain, singer, share) => {
+      const result = score(along, heard(gain, singer, alongDb), { gainDb });
+      expect(result.share).toBe(share);
+      expect(result.counted).toBe(share === null ? 0 : 8);
     });
 
     it('counts a singer who also sang along with the teacher, gaps between phrases aside', () => {
@@ -237,17 +249,30 @@ describe('a whole exercise', () => {
       expect(result.share).toBe(1);
     });
 
-    it('loses a singer who is not clearly louder than the track', () => {
+    it('leaves out, rather than fails, a singer who is not clearly louder than the track', () => {
       const quiet = { db: -40, midi: studentAt };
       const result = score({ notes, phrases, loudness }, heard(-20, quiet), { gainDb: -20 });
       expect(result.share).toBeNull();
       expect(result.bleed).toBe(4);
     });
 
-    it('with headphones the microphone hears nothing of the track and the singer counts', () => {
-      const singer = { db: -35, midi: studentAt };
-      const result = score({ notes, phrases, loudness }, heard(-70, singer), { gainDb: null });
-      expect(result.share).toBe(1);
+    it.each<[string, Singer, number, (t: number) => number]>([
+      ['a singer', { db: -40, midi: studentAt }, 1, trackDb],
+      ['a silent singer', null, 0, trackDb],
+      [
+        "a silent singer, the student's turn louder than the teacher",
+        null,
+        0,
+        (t) => (t < 2.5 ? -12 : -4),
+      ],
+    ])('with headphones (the room at −60 dBFS), %s is scored', (_, singer, share, level) => {
+      const frames = heard(-200, singer, level);
+      const loudness = {
+        hop: 0.1,
+        db: Array.from({ length: 60 }, (_, i) => level(i * 0.1 + 0.05)),
+      };
+      const result = score({ notes, phrases, loudness }, frames);
+      expect(result.share).toBe(share);
     });
   });
 });

@@ -103,10 +103,11 @@ export interface ScorerOptions {
   tolerance?: Tolerance;
   octaveTolerant?: boolean;
   /**
-   * Speaker-to-microphone gain in dB from the calibration, when known. Re-estimated while the
+   * Speaker-to-microphone gain in dB from the calibration: −Infinity when the calibration heard
+   * nothing of the speaker (headphones), absent when there was none. Re-estimated while the
    * singer should be quiet, so it also follows the volume.
    */
-  gainDb?: number | null;
+  gainDb?: number;
   /** How much louder than the track's own sound (after the gain) a frame must be to be sung. */
   bleedMarginDb?: number;
 }
@@ -115,8 +116,21 @@ export interface ScorerOptions {
 export const MIDDLE = 0.6;
 /** A backward jump bigger than this is a seek: what follows it is sung again. */
 const SEEK_BACK_S = 0.25;
-/** Below this the track is taken as silent and teaches nothing about the gain. */
-const TRACK_FLOOR_DB = -55;
+/**
+ * Quieter than this the track teaches little about the gain: what the microphone hears then is
+ * the room's own noise.
+ */
+const GAIN_TRACK_DB = -35;
+/** Frames of the track that make an estimate of the gain. */
+const GAIN_MIN_FRAMES = 5;
+/**
+ * The gain assumed before anything is known (no calibration, no quiet moment heard yet): about
+ * what a phone's microphone hears of its own speaker. Erring high leaves notes uncounted rather
+ * than crediting the track to the singer.
+ */
+export const UNKNOWN_GAIN_DB = -10;
+/** The track is heard at the microphone above this: quieter, it cannot pass for a sung note. */
+const AUDIBLE_DB = -50;
 /** Frames of the gain window (about 4 s of 20 ms frames). */
 const GAIN_WINDOW = 200;
 /**
@@ -173,7 +187,7 @@ export class Scorer {
   private readonly studentPhrases: Phrase[];
   private readonly loudness: Loudness | undefined;
   private readonly states: NoteState[];
-  private calibratedGain: number | null;
+  private calibratedGain: number | undefined;
   private gainSamples: number[] = [];
   private gainEstimate: number | null | undefined;
   private lastTime = -Infinity;
@@ -182,7 +196,7 @@ export class Scorer {
     this.tolerance = TOLERANCES[options.tolerance ?? DEFAULT_TOLERANCE];
     this.octaveTolerant = options.octaveTolerant ?? true;
     this.margin = options.bleedMarginDb ?? 6;
-    this.calibratedGain = options.gainDb ?? null;
+    this.calibratedGain = options.gainDb;
     this.loudness = target.loudness;
     this.phrases = target.phrases ?? [];
     this.studentPhrases = this.phrases.filter((p) => p.who === 'student');
@@ -213,9 +227,9 @@ export class Scorer {
   get gainDb(): number | null {
     if (this.gainEstimate === undefined) {
       this.gainEstimate =
-        this.gainSamples.length >= 10
+        this.gainSamples.length >= GAIN_MIN_FRAMES
           ? percentile(this.gainSamples, GAIN_PERCENTILE)
-          : this.calibratedGain;
+          : (this.calibratedGain ?? (this.loudness ? UNKNOWN_GAIN_DB : null));
     }
     return this.gainEstimate;
   }
@@ -229,7 +243,7 @@ export class Scorer {
     const trackDb = trackDbAt(this.loudness, time);
     if (
       trackDb !== null &&
-      trackDb > TRACK_FLOOR_DB &&
+      trackDb >= GAIN_TRACK_DB &&
       this.phrases.length &&
       !inPhrase(this.studentPhrases, time, 'student')
     ) {
@@ -240,16 +254,15 @@ export class Scorer {
     }
 
     const gain = this.gainDb;
+    const bleed = trackDb !== null && gain !== null ? trackDb + gain : null;
+    // The microphone hears the track here, and the frame is not clearly louder than it.
+    const masked = bleed !== null && bleed >= AUDIBLE_DB && frame.db < bleed + this.margin;
     for (const state of this.states) {
       if (state.from > time) break;
       if (time >= state.to) continue;
       state.frames++;
-      if (frame.midi === null) continue;
-      if (trackDb !== null && gain !== null && frame.db < trackDb + gain + this.margin) {
-        state.bleed++;
-        continue;
-      }
-      state.cents.push(this.offset(state.note, time, frame.midi));
+      if (masked) state.bleed++;
+      else if (frame.midi !== null) state.cents.push(this.offset(state.note, time, frame.midi));
     }
   }
 
@@ -318,7 +331,8 @@ export class Scorer {
     const expected = Math.max(1, (state.to - state.from) / frameSeconds);
     if (state.frames < expected / 2) return { ...base, outcome: 'skipped', cents: null, stars: 0 };
     if (state.cents.length * 2 < state.frames) {
-      const outcome = state.bleed * 2 >= state.frames ? 'bleed' : 'unvoiced';
+      // Not sung, unless the frames drowned by the track could have made the difference.
+      const outcome = (state.cents.length + state.bleed) * 2 >= state.frames ? 'bleed' : 'unvoiced';
       return { ...base, outcome, cents: null, stars: 0 };
     }
     // On a glide a held note would sit on the median: judge how far it strays instead.
