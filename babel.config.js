@@ -28,6 +28,10 @@ module.exports = function (api) {
   const jest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: ['./tools/babel-paper-deep-imports.js', ...(jest ? [dynamicImportAsRequire] : [])],
+    plugins: [
+      './tools/babel-paper-deep-imports.js',
+      './tools/babel-sqlite-worker.js',
+      ...(jest ? [dynamicImportAsRequire] : []),
+    ],
   };
 };

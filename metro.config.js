@@ -3,7 +3,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// wasm: the practice log's SQLite, which expo-sqlite's web worker loads as an asset.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'wasm'];
 
 // Paper draws its own icons (the app bar's back arrow) from this module: hand it the cut font.
 // Paper asks for it under both names, one after the other.

@@ -51,7 +51,7 @@ it('carries a policy built from the content origin, and the server sends the sec
   const html = await response.text();
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
   expect(policy).toContain(`media-src ${contentOrigin};`);
-  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
   expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
 });
 

@@ -9,8 +9,9 @@ function contentSecurityPolicy(contentOrigin) {
   }
   return [
     "default-src 'self'",
-    // Also what AudioWorklet modules may be loaded from: only our own /worklets/.
-    "script-src 'self'",
+    // Also what AudioWorklet modules may be loaded from: only our own /worklets/. WebAssembly
+    // (the practice log's SQLite) is compiled only from the app's own files.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // react-native-web writes its styles into style tags at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${contentOrigin}`,

@@ -14,7 +14,7 @@ function directives(policy: string): Record<string, string> {
 it('builds the policy from the content origin', () => {
   expect(directives(contentSecurityPolicy(ORIGIN))).toEqual({
     'default-src': "'self'",
-    'script-src': "'self'",
+    'script-src': "'self' 'wasm-unsafe-eval'",
     'style-src': "'self' 'unsafe-inline'",
     'img-src': `'self' data: ${ORIGIN}`,
     'media-src': ORIGIN,

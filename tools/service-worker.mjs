@@ -31,7 +31,7 @@ export async function writeServiceWorker(outDir) {
       REGISTER_FILE,
       'manifest.json',
       '_expo/static/**/*.{js,css}',
-      'assets/**/*.{png,jpg,ttf,woff2}',
+      'assets/**/*.{png,jpg,ttf,woff2,wasm}',
       '*.{png,ico}',
       'icons/*.png',
       // AudioWorklet modules, fetched when a screen first opens the microphone or plays through

@@ -17,6 +17,8 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
+  // Without it the browser cannot compile the module while it downloads.
+  '.wasm': 'application/wasm',
   '.css': 'text/css',
   '.map': 'application/json',
 };
@@ -48,7 +50,7 @@ export function cacheControlFor(urlPath, servedPage) {
 }
 
 // Text goes out compressed, as a production host sends it (fonts are WOFF2, compressed already).
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.map']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.map', '.wasm']);
 const gzipAsync = promisify(gzip);
 
 export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {

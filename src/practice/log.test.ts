@@ -1,0 +1,208 @@
+import { database } from '../platform/database/fake';
+import { storage } from '../platform/storage/fake';
+import { PRACTICE_LOG_KEY, PRACTICE_PENDING_KEY } from './keys';
+import {
+  addScore,
+  allEntries,
+  bestScore,
+  flushLog,
+  markRestartTold,
+  readProgress,
+  recordEntry,
+  resetLogForTests,
+  scoresOf,
+  WRITE_INTERVAL_MS,
+  type PracticeEntry,
+} from './log';
+import { SCHEMA_VERSION } from './schema';
+
+jest.mock('../platform/storage', () => jest.requireActual('../platform/storage/fake'));
+jest.mock('../platform/database', () => jest.requireActual('../platform/database/fake'));
+
+const T0 = Date.UTC(2026, 2, 10, 18, 0);
+
+const entry = (over: Partial<PracticeEntry> = {}): PracticeEntry => ({
+  id: 'e1',
+  trackKey: 'nivel-1/02-vibracion-de-labios-quintas',
+  kind: 'listened',
+  startedAt: T0,
+  utcOffset: 60,
+  secondsListened: 12,
+  completed: false,
+  ...over,
+});
+
+const writes = () =>
+  database.callsOf('run').filter(({ args }) => String(args[0]).includes('INSERT INTO entries'));
+
+/** A new start of the app: what was only in memory is gone, the files and the store stay. */
+const restart = () => resetLogForTests();
+
+beforeEach(() => {
+  restart();
+  database.reset();
+  storage.reset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the practice log', () => {
+  it('creates its tables at the current version and keeps entries across a restart', async () => {
+    recordEntry(entry());
+    recordEntry(entry({ id: 'e2', startedAt: T0 + 60_000, completed: true }));
+    await flushLog();
+    restart();
+    expect(await allEntries()).toEqual([
+      entry(),
+      entry({ id: 'e2', startedAt: T0 + 60_000, completed: true }),
+    ]);
+    expect(database.peek('practice-log.db', 'PRAGMA user_version')).toEqual([
+      { user_version: SCHEMA_VERSION },
+    ]);
+  });
+
+  it('writes a track playing at most once every few seconds, and at once when flushed', async () => {
+    jest.useFakeTimers({ now: T0 });
+    recordEntry(entry({ secondsListened: 10 }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes()).toHaveLength(1);
+    for (let s = 11; s <= 14; s++) {
+      jest.setSystemTime(T0 + (s - 10) * 1000);
+      recordEntry(entry({ secondsListened: s }));
+      await jest.advanceTimersByTimeAsync(1000 - 1);
+    }
+    expect(writes()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(WRITE_INTERVAL_MS);
+    expect(writes()).toHaveLength(2);
+    recordEntry(entry({ secondsListened: 20 }));
+    await flushLog();
+    expect(writes()).toHaveLength(3);
+    expect((await allEntries())[0]?.secondsListened).toBe(20);
+  });
+
+  it('keeps the entry of a track playing when the app is closed before its write', async () => {
+    recordEntry(entry({ secondsListened: 31 }));
+    // Closed now: the batch never reached the database.
+    restart();
+    expect(JSON.parse(storage.peek(PRACTICE_PENDING_KEY)!)).toHaveLength(1);
+    expect(await allEntries()).toEqual([entry({ secondsListened: 31 })]);
+    expect(storage.peek(PRACTICE_PENDING_KEY)).toBe('[]');
+  });
+
+  it('never lowers what an entry has: a late journal copy does not undo a newer write', async () => {
+    recordEntry(entry({ secondsListened: 50, completed: true }));
+    await flushLog();
+    storage.put(PRACTICE_PENDING_KEY, JSON.stringify([entry({ secondsListened: 20 })]));
+    restart();
+    expect(await allEntries()).toEqual([entry({ secondsListened: 50, completed: true })]);
+  });
+
+  it('puts a batch whose write failed back in the queue for the next write', async () => {
+    recordEntry(entry({ secondsListened: 15 }));
+    await flushLog();
+    database.failOnce('transaction');
+    recordEntry(entry({ id: 'e2', secondsListened: 11 }));
+    await expect(flushLog()).rejects.toThrow();
+    expect(JSON.parse(storage.peek(PRACTICE_PENDING_KEY)!)).toHaveLength(1);
+    await flushLog();
+    expect((await allEntries()).map((e) => e.id)).toEqual(['e1', 'e2']);
+  });
+
+  it('asks once for persistent storage, after the first entry is written', async () => {
+    await readProgress();
+    expect(database.callsOf('persist')).toHaveLength(0);
+    recordEntry(entry());
+    await flushLog();
+    recordEntry(entry({ id: 'e2' }));
+    await flushLog();
+    expect(database.callsOf('persist')).toHaveLength(1);
+  });
+});
+
+describe('a log that cannot be read', () => {
+  it.each([
+    ['garbage', () => database.corrupt('practice-log.db')],
+    [
+      'a newer version',
+      async () => {
+        const db = await database.open('practice-log.db');
+        await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
+      },
+    ],
+  ])('is kept aside, untouched, and a new log starts (%s)', async (_, spoil) => {
+    recordEntry(entry());
+    await flushLog();
+    restart();
+    await spoil();
+    const progress = await readProgress();
+    expect(progress.restarted?.file).toBe('practice-log.db');
+    expect(progress.days).toEqual([]);
+    expect(database.names()).toHaveLength(2);
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining('kept as practice-log.db'),
+      expect.anything(),
+    );
+    // The new log is used from then on, and the notice is given once.
+    recordEntry(entry({ id: 'e2' }));
+    await markRestartTold();
+    restart();
+    const later = await readProgress();
+    expect(later.restarted).toBeUndefined();
+    expect(later.days).toHaveLength(1);
+  });
+
+  it('is not put aside for a failure to open it (busy in another tab): that is tried again', async () => {
+    recordEntry(entry());
+    await flushLog();
+    restart();
+    database.failOnce('open', new Error('NoModificationAllowedError: access handle taken'));
+    await expect(readProgress()).rejects.toThrow('access handle');
+    const progress = await readProgress();
+    expect(progress.restarted).toBeUndefined();
+    expect(progress.days).toHaveLength(1);
+    expect(database.names()).toEqual(['practice-log.db']);
+  });
+
+  it('keeps an unreadable record of the log file aside and goes on with the first file', async () => {
+    recordEntry(entry());
+    await flushLog();
+    restart();
+    storage.put(PRACTICE_LOG_KEY, '{no es json');
+    expect((await readProgress()).days).toHaveLength(1);
+    expect(storage.keys().some((k) => k.startsWith('practiceLogBackup-'))).toBe(true);
+  });
+});
+
+describe('scores', () => {
+  const score = (percent: number, scoredAt: number) => ({
+    trackKey: 'nivel-1/02-vibracion-de-labios-quintas',
+    toleranceCents: 50,
+    percent,
+    stars: 2,
+    scoredAt,
+  });
+
+  it('keeps results by track, oldest first, with the best and the last summed up', async () => {
+    await addScore(score(60, T0));
+    await addScore(score(85, T0 + 1000));
+    await addScore(score(70, T0 + 2000));
+    await addScore({ ...score(10, T0), trackKey: 'otra' });
+    expect((await scoresOf(score(0, 0).trackKey)).map((s) => s.percent)).toEqual([60, 85, 70]);
+    expect((await bestScore(score(0, 0).trackKey))?.percent).toBe(85);
+    expect(await bestScore('ninguna')).toBeUndefined();
+    const { scores } = await readProgress();
+    expect(scores.find((s) => s.trackKey === score(0, 0).trackKey)).toMatchObject({
+      count: 3,
+      best: 85,
+      last: 70,
+    });
+  });
+
+  it('refuses a result out of range, writing nothing', async () => {
+    await expect(addScore(score(140, T0))).rejects.toThrow();
+    expect(await scoresOf(score(0, 0).trackKey)).toEqual([]);
+  });
+});
