@@ -1,5 +1,6 @@
 // Time to synthesise and encode the longest catalogue track (319 s) on the content host, cold
-// and warm, then to serve it again from the cache, with the memory that takes.
+// and warm, and a 30-second sung exercise with its notes, then to serve a track again from the
+// cache, with the memory that takes.
 // Run: node bench/content-host.mjs
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -15,8 +16,13 @@ const paths = [
   '/audio/gimnasio/02-sirena+i.mp3',
   '/audio/nivel-5/(largo).mp3',
 ];
+const short = [
+  '/audio/nivel-1/05-escala-cinco-notas+a.mp3',
+  '/audio/nivel-2/03-arpegio-mayor+ma.mp3',
+];
 const manifest = buildManifest({
   bench: paths.map((p) => ({ url: `${ORIGIN}${p}`, duration: SECONDS })),
+  short: short.map((p) => ({ url: `${ORIGIN}${p}`, duration: 30 })),
 });
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -30,6 +36,14 @@ try {
     const label = index === 0 ? 'cold' : 'warm';
     console.log(
       `${label} ${SECONDS} s track: ${(performance.now() - start).toFixed(0)} ms, ${mb(bytes)}`,
+    );
+  }
+  for (const p of short) {
+    const start = performance.now();
+    await (await fetch(`${host.origin}${p}`)).arrayBuffer();
+    const notes = await (await fetch(`${host.origin}${p.replace(/\.mp3$/, '.notes.json')}`)).text();
+    console.log(
+      `30 s exercise with its notes: ${(performance.now() - start).toFixed(0)} ms (notes ${(notes.length / 1024).toFixed(1)} KB)`,
     );
   }
   const start = performance.now();

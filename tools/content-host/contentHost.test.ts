@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { execFile, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildManifest, parseDuration, patternManifest } from './manifest';
-import { encodeMp3 } from './mp3';
+import { DECODER_DELAY_SAMPLES, encodeMp3, SAMPLE_RATE } from './mp3';
 import { startContentHost } from './server';
 
 const ORIGIN = 'https://media.example.test';
@@ -19,6 +20,14 @@ const manifest = buildManifest({
     { url: `${ORIGIN}/audio/nivel-1/Ejercicio+1.mp3`, artwork: COVER, duration: 47 },
     { url: `${ORIGIN}/audio/nivel-1/Ejercicio+2.mp3`, artwork: COVER, duration: 2 },
     { url: `${ORIGIN}/audio/nivel-5/Gimnasio.mp3`, artwork: COVER, duration: 319 },
+  ],
+  exercises: [
+    {
+      url: `${ORIGIN}/audio/nivel-2/03-arpegio-mayor+ma.mp3`,
+      duration: 70,
+      key: 'nivel-2/arpegio',
+    },
+    { url: `${ORIGIN}/audio/nivel-1/00-introduccion.mp3`, duration: 95 },
   ],
   lessons: [
     { url: `${ORIGIN}/audio/respiracion/Respiracion(1).mp3`, duration: '1:05' },
@@ -270,6 +279,59 @@ describe('content host', () => {
         await uncapped.close();
       }
     }, 30_000);
+  });
+
+  describe('notes', () => {
+    const ARPEGGIO = '/audio/nivel-2/03-arpegio-mayor+ma';
+
+    it('serves the true notes of a sung exercise beside its audio, for the bytes it serves', async () => {
+      const reply = await get(`${ARPEGGIO}.notes.json`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('application/json');
+      expect(reply.headers['access-control-allow-origin']).toBe('*');
+      const file = JSON.parse(reply.body.toString('utf8'));
+      const audio = (await get(`${ARPEGGIO}.mp3`)).body;
+      expect(file).toMatchObject({
+        format: 'cantarela-notes/1',
+        track: 'nivel-2/arpegio',
+        source: { sha256: crypto.createHash('sha256').update(audio).digest('hex') },
+        mode: 'repeat',
+      });
+      expect(file.source.seconds).toBeCloseTo(mp3Frames(audio).seconds, 3);
+      // Cut to the host's 4 s: only what is heard is there.
+      for (const note of file.notes) expect(note.end).toBeLessThanOrEqual(4);
+      expect(file.notes.length).toBeGreaterThan(3);
+      expect(file.phrases[0]).toMatchObject({ who: 'teacher' });
+    });
+
+    it.each([
+      ['an introduction', '/audio/nivel-1/00-introduccion.notes.json'],
+      ['a breathing lesson', '/audio/respiracion/Respiracion(1).notes.json'],
+      ['a track no catalogue names', '/audio/nivel-2/04-otro.notes.json'],
+    ])('has no notes for %s', async (_, rawPath) => {
+      expect((await get(rawPath)).status).toBe(404);
+    });
+
+    it('takes the same time from the decoder as it says: the encoder delay is where it counts it', async () => {
+      // The decoder is an ES module jest cannot load: a plain Node process decodes.
+      const script = `
+        const { encodeMp3 } = require(${JSON.stringify(path.join(__dirname, 'mp3.js'))});
+        const { decodeMp3 } = require(${JSON.stringify(path.join(__dirname, '..', 'notes', 'transcribe.js'))});
+        const samples = new Int16Array(${SAMPLE_RATE});
+        samples[5000] = 30000;
+        decodeMp3(encodeMp3(samples)).then(({ samples: out }) => {
+          let peak = 0;
+          out.forEach((v, i) => { if (Math.abs(v) > Math.abs(out[peak])) peak = i; });
+          console.log(peak);
+        });
+      `;
+      const peak = await new Promise<number>((resolve, reject) => {
+        execFile(process.execPath, ['-e', script], (error, out) =>
+          error ? reject(error) : resolve(Number(out.trim())),
+        );
+      });
+      expect(Math.abs(peak - 5000 - DECODER_DELAY_SAMPLES)).toBeLessThanOrEqual(2);
+    });
   });
 
   it('serves the lesson clip for every video address', async () => {

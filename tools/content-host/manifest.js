@@ -11,12 +11,14 @@ const DEFAULT_CONFIG = path.join(ROOT, 'src', 'config.ts');
 /** Length of a synthesised track when nothing says how long it should be. */
 const DEFAULT_SECONDS = 60;
 
-/** @typedef {'audio' | 'video' | 'image'} MediaKind */
+/** @typedef {'audio' | 'video' | 'image' | 'notes'} MediaKind */
 /**
  * @typedef {object} Entry
  * @property {MediaKind} kind
  * @property {string} key the decoded path: names the file and seeds its synthesis
- * @property {number} seconds how long a synthesised track should be (audio only)
+ * @property {number} seconds how long a synthesised track should be (audio and notes)
+ * @property {string} [audio] notes only: the key of the track they describe
+ * @property {string} [track] the catalogue's key of the track, where its record has one
  */
 /**
  * @typedef {object} Manifest
@@ -28,9 +30,16 @@ const DEFAULT_SECONDS = 60;
 /** @type {Record<string, MediaKind>} */
 const KIND_BY_EXTENSION = { '.mp3': 'audio', '.mp4': 'video', '.png': 'image' };
 
+const NOTES_SUFFIX = '.notes.json';
+
 /** @param {string} p */
 function kindOf(p) {
   return KIND_BY_EXTENSION[path.posix.extname(p).toLowerCase()];
+}
+
+/** The notes file beside a track: `<name>.notes.json` for `<name>.mp3`. @param {string} p */
+function notesPathOf(p) {
+  return p.replace(/\.mp3$/i, NOTES_SUFFIX);
 }
 
 /**
@@ -97,25 +106,37 @@ function buildManifest(catalogues, extraUrls = [], source = 'catalogues') {
   const byPath = new Map();
   let size = 0;
 
-  /** @param {unknown} url @param {unknown} [duration] */
-  const add = (url, duration) => {
+  /** @param {unknown} url @param {unknown} [duration] @param {unknown} [track] */
+  const add = (url, duration, track) => {
     if (typeof url !== 'string') return;
     const raw = pathOf(url);
     if (!raw) return;
     const key = decodePath(raw) ?? raw;
     const kind = kindOf(key);
     if (!kind || byPath.has(key)) return;
+    /** @type {Entry} */
     const entry = { kind, key, seconds: parseDuration(duration) ?? DEFAULT_SECONDS };
+    if (typeof track === 'string') entry.track = track;
     byPath.set(key, entry);
     byPath.set(raw, entry);
     size += 1;
+    if (kind !== 'audio') return;
+    // Its notes, for an exercise the host sings (the server answers 404 for any other).
+    const notes = {
+      ...entry,
+      kind: /** @type {MediaKind} */ ('notes'),
+      key: notesPathOf(key),
+      audio: key,
+    };
+    byPath.set(notes.key, notes);
+    byPath.set(notesPathOf(raw), notes);
   };
 
   for (const value of Object.values(catalogues)) {
     if (!Array.isArray(value)) continue;
     for (const item of value) {
       if (!isRecord(item)) continue;
-      add(item.url, item.duration);
+      add(item.url, item.duration, item.key);
       add(item.artwork);
     }
   }
@@ -142,6 +163,7 @@ const PATTERNS = [
   new RegExp(String.raw`^/audio/${SLUG}/${NAME}\.mp3$`, 'u'),
   new RegExp(String.raw`^/video/${SLUG}/${NAME}\.mp4$`, 'u'),
   new RegExp(String.raw`^/img/${NAME}\.png$`, 'u'),
+  new RegExp(String.raw`^/audio/${SLUG}/${NAME}\.notes\.json$`, 'u'),
 ];
 
 /** @returns {Manifest} */
@@ -152,6 +174,10 @@ function patternManifest() {
     lookup(rawPath) {
       const key = decodePath(rawPath);
       if (key === undefined || !PATTERNS.some((pattern) => pattern.test(key))) return undefined;
+      if (key.endsWith(NOTES_SUFFIX)) {
+        const audio = key.slice(0, -NOTES_SUFFIX.length) + '.mp3';
+        return { kind: 'notes', key, seconds: DEFAULT_SECONDS, audio };
+      }
       const kind = kindOf(key);
       return kind && { kind, key, seconds: DEFAULT_SECONDS };
     },
@@ -207,6 +233,7 @@ module.exports = {
   DEFAULT_SECONDS,
   buildManifest,
   loadManifest,
+  notesPathOf,
   parseDuration,
   patternManifest,
   registerTypeScript,

@@ -8,6 +8,11 @@ const vm = require('node:vm');
 const SAMPLE_RATE = 22050;
 const KBPS = 32;
 const SAMPLES_PER_FRAME = 576;
+/**
+ * Samples of silence a decoder plays before a stream's first sample: the encoder's delay (576)
+ * and the decoder's (529). Our streams carry no gapless tag, so nobody takes them off.
+ */
+const DECODER_DELAY_SAMPLES = 1105;
 
 /**
  * @typedef {object} Encoder
@@ -29,7 +34,9 @@ let lame;
 function loadLame() {
   if (!lame) {
     const file = require.resolve('@breezystack/lamejs');
-    const source = fs.readFileSync(file, 'utf8');
+    // The package fixes LAME's quality at 3; 7 ("fast, good enough") encodes twice as fast,
+    // which is what a stand-in host wants. Left as it is should the text ever change.
+    const source = fs.readFileSync(file, 'utf8').replace('R.quality=3', 'R.quality=7');
     const script = vm.runInThisContext(`(function () {\n${source}\nreturn lamejs;\n})`, {
       filename: file,
     });
@@ -71,4 +78,11 @@ function countFrames(bytes) {
   return frames;
 }
 
-module.exports = { KBPS, SAMPLE_RATE, SAMPLES_PER_FRAME, countFrames, encodeMp3 };
+module.exports = {
+  DECODER_DELAY_SAMPLES,
+  KBPS,
+  SAMPLE_RATE,
+  SAMPLES_PER_FRAME,
+  countFrames,
+  encodeMp3,
+};

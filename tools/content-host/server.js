@@ -9,6 +9,7 @@ const path = require('node:path');
 const { loadManifest } = require('./manifest');
 const { placeholderCover } = require('./png');
 const { synthesizeMp3 } = require('./synth');
+const { synthesizeVocalise } = require('./vocalise');
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8787;
@@ -16,9 +17,16 @@ const ASSETS = path.join(__dirname, 'assets');
 const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 
 /** @type {Record<import('./manifest').MediaKind, string>} */
-const CONTENT_TYPES = { audio: 'audio/mpeg', video: 'video/mp4', image: 'image/png' };
+const CONTENT_TYPES = {
+  audio: 'audio/mpeg',
+  video: 'video/mp4',
+  image: 'image/png',
+  notes: 'application/json',
+};
 
 /** @typedef {{ bytes: Buffer, etag: string }} Body */
+/** A synthesised track, with its true notes where it is a sung exercise. */
+/** @typedef {{ audio: Body, notes?: Body }} Made */
 
 /** @param {Buffer} bytes @returns {Body} */
 function asBody(bytes) {
@@ -26,18 +34,21 @@ function asBody(bytes) {
   return { bytes, etag: `"${digest}"` };
 }
 
+/** @param {Made} made */
+const sizeOf = (made) => made.audio.bytes.length + (made.notes?.bytes.length ?? 0);
+
 /**
  * Encoded tracks, least recently used first, held to a total size.
  * @param {number} limit bytes
  */
 function trackCache(limit) {
-  /** @type {Map<string, Body>} */
+  /** @type {Map<string, Made>} */
   const done = new Map();
-  /** @type {Map<string, Promise<Body>>} */
+  /** @type {Map<string, Promise<Made>>} */
   const pending = new Map();
   let total = 0;
   return {
-    /** @param {string} key @param {() => Promise<Buffer>} make */
+    /** @param {string} key @param {() => Promise<Made>} make */
     get(key, make) {
       const hit = done.get(key);
       if (hit) {
@@ -48,14 +59,13 @@ function trackCache(limit) {
       const waiting = pending.get(key);
       if (waiting) return waiting;
       const made = make()
-        .then((bytes) => {
-          const body = asBody(bytes);
+        .then((body) => {
           done.set(key, body);
-          total += bytes.length;
+          total += sizeOf(body);
           for (const [oldKey, old] of done) {
             if (total <= limit || oldKey === key) break;
             done.delete(oldKey);
-            total -= old.bytes.length;
+            total -= sizeOf(old);
           }
           return body;
         })
@@ -182,13 +192,29 @@ async function startContentHost(options = {}) {
   const cover = assetBody(path.join(assetsDir, 'cover.png'), () => placeholderCover());
   const lesson = assetBody(path.join(assetsDir, 'lesson.mp4'));
 
-  /** @param {import('./manifest').Entry} entry */
-  const bodyOf = (entry) => {
+  /**
+   * A sung exercise with its notes, or the piano pattern for talk and breathing.
+   * @param {string} key @param {number} seconds @param {string | undefined} track
+   * @returns {Promise<Made>}
+   */
+  const make = async (key, seconds, track) => {
+    const sung = await synthesizeVocalise(key, seconds, { track });
+    if (!sung) return { audio: asBody(await synthesizeMp3(key, seconds)) };
+    return { audio: asBody(sung.mp3), notes: asBody(Buffer.from(JSON.stringify(sung.notes))) };
+  };
+
+  /**
+   * @param {import('./manifest').Entry} entry
+   * @returns {Promise<Body | undefined>} undefined: a track without notes
+   */
+  const bodyOf = async (entry) => {
     if (entry.kind === 'image') return cover();
     if (entry.kind === 'video') return lesson();
+    const key = entry.audio ?? entry.key;
     const seconds =
       maxSeconds && maxSeconds > 0 ? Math.min(entry.seconds, maxSeconds) : entry.seconds;
-    return tracks.get(`${entry.key}\n${seconds}`, () => synthesizeMp3(entry.key, seconds));
+    const made = await tracks.get(`${key}\n${seconds}`, () => make(key, seconds, entry.track));
+    return entry.kind === 'notes' ? made.notes : made.audio;
   };
 
   const server = http.createServer((req, res) => {
@@ -207,7 +233,10 @@ async function startContentHost(options = {}) {
       return;
     }
     bodyOf(entry).then(
-      (body) => sendBody(req, res, CONTENT_TYPES[entry.kind], body),
+      (body) =>
+        body
+          ? sendBody(req, res, CONTENT_TYPES[entry.kind], body)
+          : sendText(res, 404, 'Not found\n'),
       (error) => {
         console.error(`content host: ${entry.key}:`, error);
         if (!res.headersSent) sendText(res, 500, 'Could not make this file\n');

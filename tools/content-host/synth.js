@@ -222,4 +222,13 @@ async function synthesizeMp3(key, seconds) {
   }
 }
 
-module.exports = { climbOrder, hashString, renderPhrase, synthesizeMp3, trackPlan };
+module.exports = {
+  climbOrder,
+  fadedStart,
+  hashString,
+  renderNote,
+  renderPhrase,
+  seededRandom,
+  synthesizeMp3,
+  trackPlan,
+};
