@@ -127,10 +127,11 @@ function lineOf(notes, plan, drift0, drift1, staccato) {
     const note = /** @type {Note} */ (notes[index]);
     const local = t - note.start;
     const length = note.end - note.start;
+    // A slide moves evenly from one pitch to the other, as the notes file says it does.
     let midi =
       note.to === undefined
         ? note.midi
-        : note.midi + (note.to - note.midi) * smoothstep(local / length);
+        : note.midi + (note.to - note.midi) * Math.min(1, Math.max(0, local / length));
     const previous = notes[index - 1];
     if (previous && !staccato && local < 0.05) {
       const from = previous.to ?? previous.midi;
