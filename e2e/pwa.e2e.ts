@@ -1,5 +1,6 @@
 // The installable, offline web app: the manifest and its icons, and after one visit a service
-// worker that opens the app and its lists without a network, while media are never cached.
+// worker that opens the app and its lists without a network, while media are cached only once
+// downloaded, and then answered offline with ranges.
 import type { Page } from 'playwright-core';
 
 import {
@@ -102,4 +103,76 @@ it('after one visit, opens offline on Home and shows the lists; media stay uncac
   expect(cached.some((url) => url.includes('/_expo/static/js/web/'))).toBe(true);
   expect(cached.filter((url) => url.startsWith(contentOrigin))).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+it('answers a downloaded track offline, ranges included, and caches nothing streamed', async () => {
+  app = await openApp({ onboarded: true });
+  const { page, context } = app;
+  await waitForTabs(page);
+  await controlled(page);
+  const downloaded = `${contentOrigin}/audio/gimnasio-vocal/sirenas-dos-octavas.mp3`;
+  const streamed = `${contentOrigin}/audio/gimnasio-vocal/00-introduccion.mp3`;
+  // As the app saves a download: a CORS fetch put in the downloads cache, then the worker told.
+  const save = (url: string) =>
+    fetch(url, { mode: 'cors' })
+      .then((response) =>
+        caches.open('cantarela-downloads').then((cache) => cache.put(url, response)),
+      )
+      .then(() =>
+        navigator.serviceWorker.controller?.postMessage({ type: 'cantarela-downloads-changed' }),
+      )
+      .then(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await page.evaluate(save, downloaded);
+  const whole = await page.evaluate(
+    (url) =>
+      fetch(url)
+        .then((r) => r.arrayBuffer())
+        .then((b) => b.byteLength),
+    downloaded,
+  );
+  await page.evaluate((url) => fetch(url).then((r) => r.arrayBuffer()), streamed);
+  // A copy removed while the worker still counts it downloaded is fetched, and not put back.
+  const removed = `${contentOrigin}/audio/gimnasio-vocal/humming-escala-cinco-notas.mp3`;
+  await page.evaluate(save, removed);
+  await page.evaluate(
+    (url) =>
+      caches
+        .open('cantarela-downloads')
+        .then((cache) => cache.delete(url))
+        .then(() => fetch(url))
+        .then((r) => r.arrayBuffer()),
+    removed,
+  );
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitForTabs(page);
+  const answers = await page.evaluate(
+    (urls) => {
+      const range = fetch(urls.downloaded, { headers: { Range: 'bytes=100-299' } }).then((r) =>
+        r.arrayBuffer().then((b) => ({
+          status: r.status,
+          length: b.byteLength,
+          range: r.headers.get('content-range'),
+        })),
+      );
+      const miss = fetch(urls.streamed).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      return Promise.all([range, miss]);
+    },
+    { downloaded, streamed },
+  );
+  expect(answers).toEqual([
+    { status: 206, length: 200, range: `bytes 100-299/${whole}` },
+    'failed',
+  ]);
+  const cached = await page.evaluate(() =>
+    caches
+      .open('cantarela-downloads')
+      .then((cache) => cache.keys())
+      .then((keys) => keys.map((r) => r.url)),
+  );
+  expect(cached).toEqual([downloaded]);
 });

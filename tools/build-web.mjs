@@ -57,6 +57,6 @@ export async function buildWeb({ contentOrigin, outDir = path.join(root, 'dist')
   );
   await buildWorklets(outDir);
   // Last: the worker precaches the page as it is served, and the worklet modules.
-  await writeServiceWorker(outDir);
+  await writeServiceWorker(outDir, contentOrigin);
   return outDir;
 }

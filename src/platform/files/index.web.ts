@@ -18,6 +18,12 @@ function askToPersist(): void {
     .catch((error: unknown) => console.warn('Could not ask to keep the downloads:', error));
 }
 
+/** The service worker reads the cache again, so it answers exactly the downloaded addresses. */
+function tellWorker(): void {
+  const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  worker?.controller?.postMessage({ type: 'cantarela-downloads-changed' });
+}
+
 function kindOf(error: unknown, signal: AbortSignal | undefined): FilesErrorKind {
   const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
   if (signal?.aborted || name === 'AbortError') return 'aborted';
@@ -62,6 +68,7 @@ export const files: FilesService = {
         await cache.put(request, response);
         const saved = await cache.match(url);
         if (!saved) throw new FilesError('failed', `The copy of ${url} went missing.`);
+        tellWorker();
         const size = await sizeOfResponse(saved);
         onProgress?.({ written: size, total: size });
         return size;
@@ -88,10 +95,12 @@ export const files: FilesService = {
 
   async remove(url) {
     await (await open()).delete(url);
+    tellWorker();
   },
 
   async removeAll() {
     if (typeof caches !== 'undefined') await caches.delete(DOWNLOADS_CACHE);
+    tellWorker();
   },
 
   // The worker answers the address itself from the cache, so the player keeps it.
