@@ -1,3 +1,5 @@
 export * from './types';
 export * from './tracks';
 export * from './lessons';
+export * from './keys';
+export * from './catalogues';

@@ -84,6 +84,7 @@ describe.each(catalogues)('$name', (c) => {
           'artist',
           'duration',
           'id',
+          'key',
           'title',
           'url',
           ...(c.description(i) ? ['description'] : []),
@@ -173,7 +174,7 @@ describe('course content quirks', () => {
 });
 
 describe('toEpisode', () => {
-  const full: Lesson = {
+  const full: Omit<Lesson, 'key'> = {
     id: 4,
     title: 'T',
     description: 'D',

@@ -1,11 +1,12 @@
 // Plain data only: the local content host loads this module from Node to learn the addresses.
 import { contentOrigin } from '../config';
+import { keyed } from './keys';
 import type { Episode, Lesson } from './types';
 
-const EPISODE_TEXTS = ['description', 'task', 'text'] as const;
+const EPISODE_TEXTS = ['description', 'task', 'text', 'key'] as const;
 
 /** The part of a Lesson a card hands on; a field the Lesson lacks stays absent. */
-export function toEpisode(lesson: Lesson): Episode {
+export function toEpisode(lesson: Omit<Lesson, 'key'> & Partial<Pick<Lesson, 'key'>>): Episode {
   const episode: Episode = { id: lesson.id, url: lesson.url, title: lesson.title };
   for (const key of EPISODE_TEXTS) {
     const value = lesson[key];
@@ -18,7 +19,7 @@ const vocal1 = `${contentOrigin}/video/tecnica-vocal-1`;
 const vocal1Artist = 'Tecnica Vocal 1';
 
 /** First video course: one topic per lesson. */
-export const tecnicaVocal1Lessons: readonly Lesson[] = [
+export const tecnicaVocal1Lessons: readonly Lesson[] = keyed('tecnica-vocal-1', [
   {
     id: 0,
     title: 'Postura y alineación corporal',
@@ -119,7 +120,7 @@ export const tecnicaVocal1Lessons: readonly Lesson[] = [
     duration: '24:36',
     artist: vocal1Artist,
   },
-];
+]);
 
 const vocal2 = `${contentOrigin}/video/tecnica-vocal-2`;
 const vocal2Artist = 'Tecnica Vocal 2';
@@ -129,7 +130,7 @@ const vocal2Intro =
   'En este curso pondremos en práctica la técnica trabajando con canciones reales. Dedica al menos veinte minutos diarios, siempre después de calentar, y grábate al final de cada semana para escuchar tus avances. Si sientes molestias en la garganta, detente y descansa.';
 
 /** Second video course: numbered lessons. */
-export const tecnicaVocal2Lessons: readonly Lesson[] = [
+export const tecnicaVocal2Lessons: readonly Lesson[] = keyed('tecnica-vocal-2', [
   {
     id: 1,
     title: 'Lección 1: Bienvenida al curso',
@@ -198,13 +199,13 @@ export const tecnicaVocal2Lessons: readonly Lesson[] = [
     duration: '19:11',
     artist: vocal2Artist,
   },
-];
+]);
 
 const breathing = `${contentOrigin}/audio/respiracion`;
 const breathingArtist = 'Respiración 1';
 
 /** Breathing course: an introduction and ten guided exercises, audio only. */
-export const respiracionLessons: readonly Lesson[] = [
+export const respiracionLessons: readonly Lesson[] = keyed('respiracion', [
   {
     id: '0',
     title: 'Introducción a la respiración',
@@ -293,4 +294,4 @@ export const respiracionLessons: readonly Lesson[] = [
     duration: '1:52',
     artist: breathingArtist,
   },
-];
+]);

@@ -9,6 +9,8 @@ export interface Track {
   artwork: string;
   /** Seconds, as authored. */
   duration: number;
+  /** Stable identity across the app: catalogue key, a slash, the slug of the file name. */
+  key: string;
 }
 
 /** One lesson of a course. Video courses number their ids, the breathing course uses text. */
@@ -22,10 +24,15 @@ export interface Lesson {
   /** Ready to show: "m:ss", minutes unpadded. */
   duration: string;
   artist: string;
+  /** Stable identity across the app, as a Track's. */
+  key: string;
 }
 
 /** What a lesson card hands on: the viewer's parameters, or a breathing lesson's playlist item. */
-export type Episode = Pick<Lesson, 'id' | 'url' | 'title' | 'description' | 'task' | 'text'>;
+export type Episode = Pick<Lesson, 'id' | 'url' | 'title' | 'description' | 'task' | 'text'> & {
+  /** The lesson's key; carried so the player's queue and the addresses know the lesson. */
+  key?: string;
+};
 
 /** What the player accepts as a playlist item: a Track or a breathing lesson's Episode. */
 export type PlaylistItem = Track | Episode;

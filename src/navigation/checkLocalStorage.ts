@@ -1,12 +1,13 @@
 import { storage } from '../platform/storage';
+import { readOnboarded, storageKeys } from '../practice/storageKeys';
 
-export const ONBOARD_KEY = 'onBoard';
+export const ONBOARD_KEY = storageKeys.onBoard;
 
 /** The onboarding gate: only the exact text "1" means done; a failed read means not done. */
 export async function checkLocalStorage(setOnboarded: (done: boolean) => void): Promise<void> {
   try {
     const value = await storage.getItem(ONBOARD_KEY);
-    if (value === '1') {
+    if (readOnboarded(value)) {
       console.log(value);
       setOnboarded(true);
     } else {

@@ -1,11 +1,12 @@
 import { contentOrigin, coverImageUrl } from '../../config';
+import { keyed } from '../keys';
 import type { Track } from '../types';
 
 const artist = 'Gimnasio Vocal';
 const folder = `${contentOrigin}/audio/gimnasio-vocal`;
 
 /** An introduction, then eleven exercises to practise what the levels taught. */
-export const gymTracks: readonly Track[] = [
+export const gymTracks: readonly Track[] = keyed('gimnasio', [
   {
     id: '0',
     url: `${folder}/00-introduccion.mp3`,
@@ -102,4 +103,4 @@ export const gymTracks: readonly Track[] = [
     artwork: coverImageUrl,
     duration: 93,
   },
-];
+]);

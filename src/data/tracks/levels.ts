@@ -1,8 +1,9 @@
 import { contentOrigin, coverImageUrl } from '../../config';
+import { keyed } from '../keys';
 import type { Track } from '../types';
 
 /** Level 1: first contact with the basic exercises; the lip trill is explained before it is sung. */
-export const level1Tracks: readonly Track[] = [
+export const level1Tracks: readonly Track[] = keyed('nivel-1', [
   {
     id: '0',
     url: `${contentOrigin}/audio/nivel-1/00-introduccion.mp3`,
@@ -67,10 +68,10 @@ export const level1Tracks: readonly Track[] = [
     artwork: coverImageUrl,
     duration: 96,
   },
-];
+]);
 
 /** Level 2: more range and the first staccato, explained just before it. */
-export const level2Tracks: readonly Track[] = [
+export const level2Tracks: readonly Track[] = keyed('nivel-2', [
   {
     id: '0',
     url: `${contentOrigin}/audio/nivel-2/00-introduccion.mp3`,
@@ -135,10 +136,10 @@ export const level2Tracks: readonly Track[] = [
     artwork: coverImageUrl,
     duration: 129,
   },
-];
+]);
 
 /** Level 3: longer scales, octave jumps and dynamics. */
-export const level3Tracks: readonly Track[] = [
+export const level3Tracks: readonly Track[] = keyed('nivel-3', [
   {
     id: '0',
     url: `${contentOrigin}/audio/nivel-3/00-introduccion.mp3`,
@@ -203,10 +204,10 @@ export const level3Tracks: readonly Track[] = [
     artwork: coverImageUrl,
     duration: 73,
   },
-];
+]);
 
 /** Level 4: agility, register changes and vibrato. */
-export const level4Tracks: readonly Track[] = [
+export const level4Tracks: readonly Track[] = keyed('nivel-4', [
   {
     id: '0',
     url: `${contentOrigin}/audio/nivel-4/00-introduccion.mp3`,
@@ -303,10 +304,10 @@ export const level4Tracks: readonly Track[] = [
     artwork: coverImageUrl,
     duration: 175,
   },
-];
+]);
 
 /** Level 5: two-octave work, ornaments and a full closing routine. */
-export const level5Tracks: readonly Track[] = [
+export const level5Tracks: readonly Track[] = keyed('nivel-5', [
   {
     id: '0',
     url: `${contentOrigin}/audio/nivel-5/00-introduccion.mp3`,
@@ -395,4 +396,4 @@ export const level5Tracks: readonly Track[] = [
     artwork: coverImageUrl,
     duration: 268,
   },
-];
+]);

@@ -1,11 +1,12 @@
 import { contentOrigin, coverImageUrl } from '../../config';
+import { keyed } from '../keys';
 import type { Track } from '../types';
 
 const artist = 'Calentamiento Rapido';
 const folder = `${contentOrigin}/audio/calentamiento-rapido`;
 
 /** Six short exercises to wake the voice up before singing. */
-export const quickTrainingTracks: readonly Track[] = [
+export const quickTrainingTracks: readonly Track[] = keyed('calentamiento', [
   {
     id: '0',
     url: `${folder}/01-vibracion-de-labios.mp3`,
@@ -54,4 +55,4 @@ export const quickTrainingTracks: readonly Track[] = [
     artwork: coverImageUrl,
     duration: 59,
   },
-];
+]);

@@ -101,13 +101,15 @@ describe('breathing lessons', () => {
     const navigation = await tap(true);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('AudioPlayer', {
-      playlist: [{ id: lesson.id, url: lesson.url, title: lesson.title, text: lesson.text }],
+      playlist: [
+        { id: lesson.id, url: lesson.url, title: lesson.title, text: lesson.text, key: lesson.key },
+      ],
       id: 0,
       primaryColor: '#2F7298',
       secondaryColor: '#1A4D73',
       iconColor: '#f5f5f5',
     });
     const [, params] = navigation.navigate.mock.calls[0] as [string, { playlist: object[] }];
-    expect(Object.keys(params.playlist[0]!).sort()).toEqual(['id', 'text', 'title', 'url']);
+    expect(Object.keys(params.playlist[0]!).sort()).toEqual(['id', 'key', 'text', 'title', 'url']);
   });
 });

@@ -1,9 +1,15 @@
 import { showNotice } from '../../platform/notice';
 import { storeReview } from '../../platform/review';
 import { storage } from '../../platform/storage';
+import {
+  readFirstDay,
+  storageKeys,
+  writeFirstDay,
+  writeReviewRequest,
+} from '../../practice/storageKeys';
 
-export const FIRST_DAY_KEY = 'isFirstDay';
-export const LAST_REVIEW_REQUEST_KEY = 'lastReviewRequestTimestamp';
+export const FIRST_DAY_KEY = storageKeys.isFirstDay;
+export const LAST_REVIEW_REQUEST_KEY = storageKeys.lastReviewRequestTimestamp;
 
 const DAY_MS = 86400000;
 const THRESHOLD_DAYS = 3;
@@ -17,11 +23,11 @@ export function showToast(): void {
  * the first check on this device (in either direction, should the clock have been set back).
  */
 export async function PopReviewForm(): Promise<void> {
-  let firstDay: string | null;
+  let firstDay: number | undefined;
   try {
-    firstDay = await storage.getItem(FIRST_DAY_KEY);
-    if (!firstDay) {
-      await storage.setItem(FIRST_DAY_KEY, new Date().toISOString());
+    firstDay = readFirstDay(await storage.getItem(FIRST_DAY_KEY));
+    if (firstDay === undefined) {
+      await storage.setItem(FIRST_DAY_KEY, writeFirstDay(new Date()));
       return;
     }
   } catch {
@@ -30,7 +36,7 @@ export async function PopReviewForm(): Promise<void> {
   }
 
   const now = new Date();
-  const days = Math.floor(Math.abs(now.getTime() - Date.parse(firstDay)) / DAY_MS);
+  const days = Math.floor(Math.abs(now.getTime() - firstDay) / DAY_MS);
   // An unreadable stored date gives NaN, which never reaches the threshold.
   if (!(days >= THRESHOLD_DAYS)) {
     console.log('The difference is less than 3 days.');
@@ -40,7 +46,7 @@ export async function PopReviewForm(): Promise<void> {
   try {
     if (await storeReview.isAvailable()) {
       await storeReview.request();
-      await storage.setItem(LAST_REVIEW_REQUEST_KEY, now.toString());
+      await storage.setItem(LAST_REVIEW_REQUEST_KEY, writeReviewRequest(now));
     } else {
       showToast();
     }

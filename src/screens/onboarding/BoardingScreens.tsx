@@ -10,7 +10,7 @@ import Boarding2 from '../../assets/png/Boarding2.png';
 import Boarding3 from '../../assets/png/Boarding3.png';
 import { Pager } from '../../platform/pager';
 import type { PagerHandle } from '../../platform/pager';
-import { ONBOARD_KEY } from '../../navigation/checkLocalStorage';
+import { storageKeys, writeOnboarded } from '../../practice/storageKeys';
 import { openAfterOnboarding } from '../../navigation/openAfterOnboarding';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { storage } from '../../platform/storage';
@@ -68,7 +68,7 @@ export function BoardingScreens({ navigation }: RootStackScreenProps<'Landing'>)
     if (storing.current) return;
     storing.current = true;
     try {
-      await storage.setItem(ONBOARD_KEY, '1');
+      await storage.setItem(storageKeys.onBoard, writeOnboarded());
     } catch {
       // Stay on the last page; the next press tries again.
       return;
