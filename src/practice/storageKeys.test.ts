@@ -2,16 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { FakeStorage } from '../platform/storage/fake';
-import {
-  backupKeyOf,
-  keepAside,
-  readFirstDay,
-  readOnboarded,
-  readRangeHistory,
-  readVersioned,
-  storageKeys,
-  writeVersioned,
-} from './storageKeys';
+import { readFirstDay, readOnboarded, readRangeHistory, storageKeys } from './storageKeys';
+import { backupKeyOf, keepAside, readVersioned, writeVersioned } from './storedValues';
 
 it('keeps the names the keys have on users’ devices', () => {
   expect(Object.values(storageKeys)).toEqual([

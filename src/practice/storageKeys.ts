@@ -1,7 +1,7 @@
 // Every key the app keeps in the key-value store, and how each stored text is read and written.
 // Nothing else in the app names a key or parses a stored value. Rules for a new kind of state
-// are in README.md beside this file.
-import type { KeyValueStore } from '../platform/storage/types';
+// are in README.md beside this file; the helpers they use are in storedValues.ts, apart, since
+// this module is on the first road and those are not.
 
 /** The keys, by the names they have always had on users' devices: renaming one loses its value. */
 export const storageKeys = {
@@ -69,52 +69,3 @@ export function readRangeHistory(raw: string): RangeEntry[] | null {
 }
 export const writeRangeHistory = (entries: readonly RangeEntry[]): string =>
   JSON.stringify(entries);
-
-// ---- Shared rules ----
-
-/** Where an unreadable value of `key` is kept: `<key>Backup-<ISO time>`. */
-export const backupKeyOf = (key: StorageKey, now: Date = new Date()): string =>
-  `${key}Backup-${now.toISOString()}`;
-
-/**
- * Copies an unreadable value to its backup key before anything may replace it, and gives that
- * key. Rejects if the copy fails, so a caller never goes on to overwrite the only copy.
- */
-export async function keepAside(
-  store: KeyValueStore,
-  key: StorageKey,
-  raw: string,
-): Promise<string> {
-  const backup = backupKeyOf(key);
-  await store.setItem(backup, raw);
-  return backup;
-}
-
-/** A value of a newer kind of state: JSON with its format's version beside the data. */
-export interface Versioned<Data> {
-  version: number;
-  data: Data;
-}
-
-export const writeVersioned = <Data>(version: number, data: Data): string =>
-  JSON.stringify({ version, data } satisfies Versioned<Data>);
-
-/**
- * The data of a stored versioned value: undefined for no value, null for one that cannot be
- * read as this version (keep it aside, never overwrite it silently).
- */
-export function readVersioned<Data>(
-  raw: string | null,
-  version: number,
-  isData: (value: unknown) => value is Data,
-): Data | null | undefined {
-  if (raw === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value !== 'object' || value === null) return null;
-    const stored = value as Partial<Versioned<unknown>>;
-    return stored.version === version && isData(stored.data) ? stored.data : null;
-  } catch {
-    return null;
-  }
-}

@@ -1,6 +1,6 @@
 import { storage } from '../platform/storage';
+import { keepAside } from '../practice/storedValues';
 import {
-  keepAside,
   readRangeHistory,
   type RangeEntry,
   storageKeys,
