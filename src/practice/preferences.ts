@@ -1,8 +1,9 @@
 import { storage } from '../platform/storage';
+import { storageKeys } from './storageKeys';
 
 /** Every preference lives in this one stored value. */
-export const PREFERENCES_KEY = 'preferences';
-export const PREFERENCES_BACKUP_PREFIX = 'preferencesBackup';
+export const PREFERENCES_KEY = storageKeys.preferences;
+export const PREFERENCES_BACKUP_PREFIX = `${PREFERENCES_KEY}Backup`;
 const VERSION = 1;
 
 /** "Sistema" follows the device's own contrast setting. */

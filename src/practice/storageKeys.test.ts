@@ -11,6 +11,7 @@ it('keeps the names the keys have on users’ devices', () => {
     'isFirstDay',
     'lastReviewRequestTimestamp',
     'vocalRangeHistory',
+    'preferences',
   ]);
 });
 
@@ -92,7 +93,8 @@ it('is the only module that names a stored key', () => {
       if (entry.isDirectory()) return files(full);
       return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
     });
-  const literalKey = /\b(?:getItem|setItem|removeItem)\(\s*['"`]/;
+  // A literal handed to the store, or a key constant of a module's own.
+  const literalKey = /\b(?:getItem|setItem|removeItem)\(\s*['"`]|_KEY\s*=\s*['"`]/;
   const offenders = files(src)
     .filter((file) => !file.includes(`${path.sep}platform${path.sep}storage${path.sep}`))
     .filter((file) => literalKey.test(readFileSync(file, 'utf8')))

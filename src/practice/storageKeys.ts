@@ -13,6 +13,8 @@ export const storageKeys = {
   lastReviewRequestTimestamp: 'lastReviewRequestTimestamp',
   /** The vocal range results, a JSON list, oldest first. */
   vocalRangeHistory: 'vocalRangeHistory',
+  /** Every preference, one versioned record (read by `preferences.ts`). */
+  preferences: 'preferences',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
