@@ -1,10 +1,8 @@
-// The key-value store's keys for practice state kept outside the log's database.
+// The practice log's names for its keys; the keys themselves are in storageKeys.ts.
+import { storageKeys } from './storageKeys';
 
-/** Which database file holds the log, and the files kept aside because they could not be read. */
-export const PRACTICE_LOG_KEY = 'practiceLog';
+export const PRACTICE_LOG_KEY = storageKeys.practiceLog;
 /** A text under `practiceLog` that could not be read is kept under this prefix and the date. */
-export const PRACTICE_LOG_BACKUP_PREFIX = 'practiceLogBackup';
-/** Entries not yet in the database, written at once so a closed page loses none of them. */
-export const PRACTICE_PENDING_KEY = 'practicePending';
-/** The exercise left unfinished, for "Seguir donde lo dejaste". */
-export const RESUME_POINT_KEY = 'resumePoint';
+export const PRACTICE_LOG_BACKUP_PREFIX = `${PRACTICE_LOG_KEY}Backup`;
+export const PRACTICE_PENDING_KEY = storageKeys.practicePending;
+export const RESUME_POINT_KEY = storageKeys.resumePoint;

@@ -12,6 +12,9 @@ it('keeps the names the keys have on users’ devices', () => {
     'lastReviewRequestTimestamp',
     'vocalRangeHistory',
     'preferences',
+    'practiceLog',
+    'practicePending',
+    'resumePoint',
   ]);
 });
 

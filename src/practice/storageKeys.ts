@@ -15,6 +15,12 @@ export const storageKeys = {
   vocalRangeHistory: 'vocalRangeHistory',
   /** Every preference, one versioned record (read by `preferences.ts`). */
   preferences: 'preferences',
+  /** Which database file holds the practice log, and the files kept aside (`log.ts`). */
+  practiceLog: 'practiceLog',
+  /** Log entries not yet in the database, written at once so a closed page loses none. */
+  practicePending: 'practicePending',
+  /** The exercise left unfinished, for "Seguir donde lo dejaste". */
+  resumePoint: 'resumePoint',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
