@@ -15,6 +15,7 @@ it('keeps the names the keys have on users’ devices', () => {
     'practiceLog',
     'practicePending',
     'resumePoint',
+    'downloads',
   ]);
 });
 

@@ -21,6 +21,8 @@ export const storageKeys = {
   practicePending: 'practicePending',
   /** The exercise left unfinished, for "Seguir donde lo dejaste". */
   resumePoint: 'resumePoint',
+  /** Which tracks have a local copy, by track key, one versioned record (`downloads.ts`). */
+  downloads: 'downloads',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

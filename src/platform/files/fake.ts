@@ -36,6 +36,10 @@ export class FakeFiles extends CallLog<Op> implements FilesService {
     this.saveFailures.set(url, kind);
   }
 
+  succeedSave(url: string): void {
+    this.saveFailures.delete(url);
+  }
+
   save = (url: string, options: SaveOptions = {}): SaveJob => {
     const done = new Promise<number>((resolve, reject) => {
       this.enter('save', [url]);

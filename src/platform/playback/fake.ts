@@ -257,4 +257,16 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
   registerPlaybackService(factory: () => PlaybackHandler): void {
     this.handlerFactory = factory;
   }
+
+  localCopies: ((url: string) => string | undefined) | undefined;
+
+  setLocalCopies(lookup: (url: string) => string | undefined): void {
+    this.localCopies = lookup;
+  }
+
+  /** The address the player would read the item at `index` from, as the real services pick it. */
+  sourceOf(index: number): string | undefined {
+    const url = this.queue[index]?.url;
+    return url === undefined ? undefined : (this.localCopies?.(url) ?? url);
+  }
 }

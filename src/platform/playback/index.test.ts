@@ -72,6 +72,20 @@ describe('operations', () => {
     );
   });
 
+  it('hands the library the local copy of a downloaded item, and back the item as added', async () => {
+    const local = 'file:///document/descargas/a.mp3';
+    service.setLocalCopies((url) => (url === items[0]!.url ? local : undefined));
+    await service.add(items);
+    const added = TrackPlayer.add.mock.calls[0]?.[0] as PlayableItem[];
+    expect(added.map((item) => item.url)).toEqual([local, items[1]!.url]);
+    TrackPlayer.getTrack.mockResolvedValueOnce(added[0]).mockResolvedValueOnce(added[1]);
+    await expect(service.getTrack(0)).resolves.toEqual({
+      ...items[0],
+      pitchAlgorithm: rntp.PitchAlgorithm.Music,
+    });
+    await expect(service.getTrack(1)).resolves.toEqual(added[1]);
+  });
+
   it.each([0.75, 0.5, 1])('sets the rate %p', async (rate) => {
     await service.setRate(rate);
     expect(TrackPlayer.setRate).toHaveBeenCalledWith(rate);

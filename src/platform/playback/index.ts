@@ -70,6 +70,9 @@ function rejectionCode(error: unknown): unknown {
 let libraryReady: Promise<void> | undefined;
 let isSetUp = false;
 let handlerFactory: (() => PlaybackHandler) | undefined;
+let localCopies: ((url: string) => string | undefined) | undefined;
+/** Where a queued item keeps its own url while the library plays its local copy. */
+const RECORD_URL = 'recordUrl';
 
 // The library's events reach our listeners through one library subscription per event, held
 // only while someone listens.
@@ -193,8 +196,15 @@ export const playbackService: PlaybackService = {
 
   async add(items) {
     // iOS keeps the pitch at another rate by the item's algorithm: the music one serves a voice
-    // over piano best (the default, for speech, smears it).
-    await TrackPlayer.add(items.map((item) => ({ ...item, pitchAlgorithm: PitchAlgorithm.Music })));
+    // over piano best (the default, for speech, smears it). A downloaded item plays its local
+    // copy; the record's own url rides along, for `getTrack` to hand back.
+    await TrackPlayer.add(
+      items.map((item) => {
+        const local = localCopies?.(item.url);
+        const source = local === undefined ? {} : { url: local, [RECORD_URL]: item.url };
+        return { ...item, ...source, pitchAlgorithm: PitchAlgorithm.Music };
+      }),
+    );
   },
 
   async skip(index) {
@@ -246,7 +256,14 @@ export const playbackService: PlaybackService = {
   },
 
   async getTrack(index) {
-    return (await TrackPlayer.getTrack(index)) ?? undefined;
+    const track = await TrackPlayer.getTrack(index);
+    if (!track) return undefined;
+    const { [RECORD_URL]: recordUrl, ...rest } = track;
+    return typeof recordUrl === 'string' ? { ...rest, url: recordUrl } : track;
+  },
+
+  setLocalCopies(lookup) {
+    localCopies = lookup;
   },
 
   async getProgress() {

@@ -53,6 +53,9 @@ export function createWebPlaybackService(): PlaybackService {
   let setUp = false;
   let options: PlaybackOptions | undefined;
   let factory: (() => PlaybackHandler) | undefined;
+  let localCopies: ((url: string) => string | undefined) | undefined;
+  /** What the element plays for an item's url: its downloaded copy, where there is one. */
+  const sourceOf = (url: string) => localCopies?.(url) ?? url;
 
   let queue: PlayableItem[] = [];
   let current: number | undefined;
@@ -273,10 +276,10 @@ export function createWebPlaybackService(): PlaybackService {
     positionKnown = false;
     setStatus(item ? 'paused' : 'none');
     if (item && later) {
-      pendingSource = item.url;
+      pendingSource = sourceOf(item.url);
       setTimeout(loadPendingSource);
     } else if (item) {
-      setSource(element, item.url);
+      setSource(element, sourceOf(item.url));
     } else if (hadItem || preloaded === undefined) {
       pendingSource = undefined;
       preloaded = undefined;
@@ -414,10 +417,11 @@ export function createWebPlaybackService(): PlaybackService {
     onRemotePause: (listener) => events.on('remotePause', listener),
     onRemoteStop: (listener) => events.on('remoteStop', listener),
 
-    preload(url) {
+    preload(remote) {
       if (typeof document === 'undefined' || current !== undefined) return () => undefined;
       audio = audio ?? createAudio();
       const element = audio;
+      const url = sourceOf(remote);
       if (preloaded !== url || element.getAttribute('src') !== url) {
         preloaded = url;
         element.src = url;
@@ -425,6 +429,10 @@ export function createWebPlaybackService(): PlaybackService {
       return () => {
         if (preloaded === url && current === undefined) dropPreload(element);
       };
+    },
+
+    setLocalCopies(lookup) {
+      localCopies = lookup;
     },
 
     prepare() {

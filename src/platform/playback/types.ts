@@ -99,6 +99,12 @@ export interface PlaybackService {
   destroy(): Promise<void>;
   /** The service runs the handler the factory returns each time it is set up. */
   registerPlaybackService(factory: () => PlaybackHandler): void;
+  /**
+   * Where the sound of an item is read from: `lookup(url)` answers a downloaded item's local copy,
+   * undefined to stream `url`. Asked each time an item is handed to the player; the items keep
+   * their `url` as added, so `getTrack` answers them unchanged.
+   */
+  setLocalCopies(lookup: (url: string) => string | undefined): void;
 }
 
 /** The service's operations, without its subscriptions and the handler registration. */
@@ -110,6 +116,7 @@ export type PlaybackOperation = Exclude<
   | 'onRemotePause'
   | 'onRemoteStop'
   | 'registerPlaybackService'
+  | 'setLocalCopies'
   | 'preload'
   | 'prepare'
 >;
