@@ -55,6 +55,8 @@ it.each([
   await waitForText(page, 'player-title', gymTracks[3]!.title);
   await page.getByText(NOTICE).waitFor();
   expect(await byTestId(page, 'player-loading').count()).toBe(0);
+  // Nothing plays: the middle button offers play, not "Pausar".
+  await page.locator('[data-testid="player-toggle"][aria-label="Reproducir"]:visible').waitFor();
   await shot(page, `player-error-${failure}`);
 
   answer = 'normal';
@@ -107,3 +109,36 @@ it('quick "+5 seg" taps add up, and a new track starts its times from 0:00', asy
   expect(underNewTitle.length).toBeGreaterThan(0);
   expect(underNewTitle.filter((entry) => !/\|0:0\d$/.test(entry))).toEqual([]);
 });
+
+it('offers play once the last track of the list has ended', async () => {
+  app = await openApp({ onboarded: true, path: `reproductor/gimnasio/${gymTracks.length - 1}` });
+  const { page } = app;
+  await byTestId(page, 'player-screen').waitFor({ timeout: 15_000 });
+  await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.2, 10_000);
+  expect(await byTestId(page, 'player-toggle').getAttribute('aria-label')).toBe('Pausar');
+  await waitForAudio(page, (el) => el.paused && el.currentTime >= el.duration - 0.1, 10_000);
+  await page.locator('[data-testid="player-toggle"][aria-label="Reproducir"]:visible').waitFor();
+  await shot(page, 'player-queue-ended');
+
+  await byTestId(page, 'player-toggle').click();
+  await waitForAudio(page, (el) => !el.paused);
+  await page.locator('[data-testid="player-toggle"][aria-label="Pausar"]:visible').waitFor();
+});
+
+it.each([
+  ['a breathing lesson, alone in its queue', 'reproductor/respiracion/2', 'true', 'true'],
+  ['the first gym track', 'reproductor/gimnasio/0', 'true', 'false'],
+  ['the last gym track', `reproductor/gimnasio/${gymTracks.length - 1}`, 'false', 'true'],
+])(
+  'on %s, Anterior and Siguiente say when there is nowhere to go',
+  async (_c, path, prev, next) => {
+    app = await openApp({ onboarded: true, path });
+    const { page } = app;
+    await byTestId(page, 'player-screen').waitFor({ timeout: 15_000 });
+    await waitForAudio(page, (el) => !el.paused);
+    const state = async (id: string) =>
+      String((await byTestId(page, id).getAttribute('aria-disabled')) === 'true');
+    expect([await state('player-previous'), await state('player-next')]).toEqual([prev, next]);
+    if (path.includes('respiracion')) await shot(page, 'player-breathing-no-neighbours');
+  },
+);

@@ -5,6 +5,8 @@ import { playbackService } from '../platform/playback';
 export interface ActiveTrackLines {
   title: string;
   artist: string;
+  /** The queue place of the track the lines are for; undefined until one is known. */
+  index?: number;
   /** True once the hook hears track changes: load a queue only then, or its first change is lost. */
   listening: boolean;
 }
@@ -23,7 +25,10 @@ export async function linesForTrack(
  * the lookups answer, so only the latest one is applied.
  */
 export function useActiveTrack({ readNow = false }: { readNow?: boolean } = {}): ActiveTrackLines {
-  const [lines, setLines] = useState({ title: '', artist: '' });
+  const [lines, setLines] = useState<Omit<ActiveTrackLines, 'listening'>>({
+    title: '',
+    artist: '',
+  });
   const [listening, setListening] = useState(false);
 
   useEffect(() => {
@@ -33,7 +38,7 @@ export function useActiveTrack({ readNow = false }: { readNow?: boolean } = {}):
       const event = ++latest;
       linesForTrack(index).then(
         (next) => {
-          if (live && event === latest && next !== null) setLines(next);
+          if (live && event === latest && next !== null) setLines({ ...next, index });
         },
         () => {},
       );
@@ -43,7 +48,10 @@ export function useActiveTrack({ readNow = false }: { readNow?: boolean } = {}):
       const asked = latest;
       playbackService
         .getActiveTrackIndex()
-        .then(linesForTrack)
+        .then(async (index) => {
+          const next = await linesForTrack(index);
+          return next && { ...next, index };
+        })
         .then(
           (next) => {
             if (live && asked === latest && next !== null) setLines(next);

@@ -10,6 +10,8 @@ export interface ControlButtonProps {
   onPress: () => void;
   color: string;
   accessibilityLabel: string;
+  /** Nothing to do from here (no track before or after): dimmed, and said to be unavailable. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -19,16 +21,24 @@ export function ControlButton({
   onPress,
   color,
   accessibilityLabel,
+  disabled = false,
   testID,
 }: ControlButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       testID={testID}
       hitSlop={12}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
     >
       <FontAwesome name={title} size={40} color={color} />
     </Pressable>
@@ -38,4 +48,5 @@ export function ControlButton({
 const styles = StyleSheet.create({
   button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  disabled: { opacity: 0.35 },
 });

@@ -33,6 +33,9 @@ export interface PlayerProps {
   onPrevious: () => void;
   onTogglePlayback: () => void;
   onNext: () => void;
+  /** Whether the queue has a track before / after the current one. */
+  hasPrevious?: boolean;
+  hasNext?: boolean;
   middleButtonText: MiddleButtonText;
   iconColor: string;
   /** The current track loads or its download stalled. */
@@ -53,6 +56,8 @@ export function Player({
   onPrevious,
   onTogglePlayback,
   onNext,
+  hasPrevious = true,
+  hasNext = true,
   middleButtonText,
   iconColor,
   loading = false,
@@ -165,6 +170,7 @@ export function Player({
           onPress={onPrevious}
           color={iconColor}
           accessibilityLabel="Anterior"
+          disabled={!hasPrevious}
           testID="player-previous"
         />
         <ControlButton
@@ -179,6 +185,7 @@ export function Player({
           onPress={onNext}
           color={iconColor}
           accessibilityLabel="Siguiente"
+          disabled={!hasNext}
           testID="player-next"
         />
       </View>

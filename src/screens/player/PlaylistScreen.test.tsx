@@ -168,6 +168,36 @@ describe('track changes', () => {
   });
 });
 
+describe('previous and next', () => {
+  const unavailable = (label: string) =>
+    screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+  const lesson = [{ url: `${contentOrigin}/respiracion/1.mp3`, title: 'Respirar' }];
+  it.each([
+    ['the first track', tracks, '0', true, false],
+    ['a middle track', tracks, '3', false, false],
+    ['the last track', tracks, '11', false, true],
+    ['a single breathing lesson', lesson, 0, true, true],
+  ] as const)(
+    'on %s, unavailable where there is nowhere to go',
+    async (_c, list, id, noPrev, noNext) => {
+      open(list, id);
+      await settle();
+      expect(unavailable('Anterior')).toBe(noPrev);
+      expect(unavailable('Siguiente')).toBe(noNext);
+    },
+  );
+
+  it('follows the track the service moves to', async () => {
+    open(tracks, '10');
+    await settle();
+    expect(unavailable('Siguiente')).toBe(false);
+    await act(async () => service.emitTrackChanged(11));
+    await settle();
+    expect(unavailable('Siguiente')).toBe(true);
+    expect(unavailable('Anterior')).toBe(false);
+  });
+});
+
 describe('middle button', () => {
   beforeEach(async () => {
     open();
@@ -193,6 +223,21 @@ describe('middle button', () => {
     expect(service.state).toBe('playing');
     expect(toggleLabel()).toBe('Pausar');
   });
+
+  it.each(['ended', 'error'] as const)(
+    'offers play again when the service reaches %s on its own',
+    async (state) => {
+      expect(toggleLabel()).toBe('Pausar');
+      await act(async () => {
+        service.state = state;
+      });
+      expect(toggleLabel()).toBe('Reproducir');
+      fireEvent.press(screen.getByTestId('player-toggle'));
+      await settle();
+      expect(service.state).toBe('playing');
+      expect(toggleLabel()).toBe('Pausar');
+    },
+  );
 
   it('reloads the screen playlist when the queue was emptied', async () => {
     await act(async () => void (await service.reset()));
@@ -434,6 +479,15 @@ describe('opened by the tap that started the queue', () => {
     });
     expect(screen.getByText('No se pudo cargar el audio. Revisa tu conexión.')).toBeTruthy();
     expect(service.callsOf('reset')).toHaveLength(1);
+  });
+
+  it('offers play when the track it started had failed before the player was up', async () => {
+    await startQueue(tracks, '3');
+    service.state = 'error';
+    open(tracks, '3', true);
+    await settle();
+    expect(screen.getByText('No se pudo cargar el audio. Revisa tu conexión.')).toBeTruthy();
+    expect(toggleLabel()).toBe('Reproducir');
   });
 
   it('stays empty, as after any failed set-up, when the tap could not set the service up', async () => {

@@ -12,8 +12,10 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import {
   isPlayingQueue,
   isWaiting,
+  playbackService,
   rememberQueue,
   setupPlayer,
+  toTrackIndex,
   useActiveTrack,
   usePlaybackState,
   useProgress,
@@ -63,6 +65,15 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
     };
   }, []);
 
+  // The icon remembers presses, but sound that stops on its own (the queue's end, a track that
+  // cannot load) must not go on offering "Pausar". Heard from before this screen's load starts.
+  useEffect(() => {
+    if (!ready) return;
+    return playbackService.onPlaybackStateChanged((next) => {
+      if (loaded.current && (next === 'ended' || next === 'error')) setMiddleButtonText('play');
+    });
+  }, [ready]);
+
   // The loaded queue reports its current track at once: load only once that report is heard.
   useEffect(() => {
     if (!ready || !track.listening || loaded.current) return;
@@ -88,6 +99,8 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
   }, [ready, track.listening, playlist, id, resume, route.params]);
 
   if (!ready) return null;
+
+  const place = track.index ?? toTrackIndex(id);
 
   const toggleListening = () => {
     setHint(!listening && !hintShown);
@@ -151,6 +164,8 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             onPrevious={() => void skipToPrevious()}
             onTogglePlayback={() => void togglePlayback(playlist, id, setMiddleButtonText)}
             onNext={() => void skipToNext()}
+            hasPrevious={place > 0}
+            hasNext={place < playlist.length - 1}
             middleButtonText={middleButtonText}
             iconColor={iconColor}
             loading={isWaiting(state)}

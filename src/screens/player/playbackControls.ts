@@ -92,7 +92,8 @@ export async function reloadAtCurrent(
 export async function middleButtonFor(): Promise<MiddleButtonText> {
   try {
     const state = await playbackService.getPlaybackState();
-    return state === 'paused' || state === 'ended' || state === 'none' ? 'play' : 'pause';
+    const stopped = state === 'paused' || state === 'ended' || state === 'none';
+    return stopped || state === 'error' ? 'play' : 'pause';
   } catch {
     return 'pause';
   }
