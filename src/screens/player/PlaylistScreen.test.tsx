@@ -171,7 +171,7 @@ describe('track changes', () => {
 describe('previous and next', () => {
   const unavailable = (label: string) =>
     screen.getByLabelText(label).props.accessibilityState?.disabled === true;
-  const lesson = [{ url: `${contentOrigin}/respiracion/1.mp3`, title: 'Respirar' }];
+  const lesson = [{ id: '1', url: `${contentOrigin}/respiracion/1.mp3`, title: 'Respirar' }];
   it.each([
     ['the first track', tracks, '0', true, false],
     ['a middle track', tracks, '3', false, false],
