@@ -133,6 +133,17 @@ it('walks a player road back and forward', async () => {
   expect(pathOf(page)).toBe('/reproductor/calentamiento/2');
 });
 
+it("a player address naming the track by its key's slug opens that track", async () => {
+  const track = gymTracks[3]!;
+  const page = await start(`reproductor/${track.key}`);
+  await waitForText(page, 'player-title', track.title, 15_000);
+  await waitForAudio(page, (el) => el.src === track.url);
+  // The address bar then shows the place form, as a tap on the card would.
+  expect(pathOf(page)).toBe('/reproductor/gimnasio/3');
+  await byTestId(page, 'player-back').click();
+  await byTestId(page, 'gym-screen').waitFor();
+});
+
 it('an unknown address opens Home', async () => {
   const page = await start('no/existe/9');
   await byTestId(page, 'home-screen').waitFor({ timeout: 15_000 });

@@ -31,8 +31,11 @@ export interface Catalogue<Key extends CatalogueKey = CatalogueKey, Item = Track
   items: readonly Item[];
 }
 
-export type AudioCatalogue = Catalogue<AudioCatalogueKey, Track>;
+export type AudioCatalogue = Catalogue<AudioCatalogueKey, Track> & {
+  section: Exclude<CatalogueSection, 'courses'>;
+};
 export type Course = Catalogue<CourseKey, Lesson> & {
+  section: 'courses';
   /** Video lessons open the viewer; audio ones (breathing) the player. */
   media: 'video' | 'audio';
 };
@@ -40,7 +43,7 @@ export type Course = Catalogue<CourseKey, Lesson> & {
 const audio = (
   key: AudioCatalogueKey,
   title: string,
-  section: CatalogueSection,
+  section: AudioCatalogue['section'],
   items: readonly Track[],
 ): AudioCatalogue => ({ key, title, section, items });
 
@@ -95,35 +98,37 @@ export interface Entry {
   notesUrl?: string;
 }
 
-const byKey = new Map<string, Entry>();
-for (const catalogue of catalogues) {
-  catalogue.items.forEach((item, index) => {
+export interface Lookups {
+  /** Which catalogue and which item a key names; undefined for a key no catalogue holds. */
+  findByKey(key: string): Entry | undefined;
+  /** The catalogue of that key. */
+  findCatalogue(key: string): AudioCatalogue | Course | undefined;
+  /** The item `slug` of a catalogue (the part of its key after the slash). */
+  findBySlug(catalogueKey: string, slug: string): Entry | undefined;
+  /** The address of an item's reference notes, for an audio item. */
+  notesUrlFor(key: string): string | undefined;
+}
+
+/** The lookups over a list of catalogues (the app's own below; a test's own fixtures). */
+export function lookupsOf(list: readonly (AudioCatalogue | Course)[]): Lookups {
+  const byKey = new Map<string, Entry>();
+  for (const catalogue of list) {
     const isAudio = !('media' in catalogue) || catalogue.media === 'audio';
-    byKey.set(item.key, {
-      catalogue,
-      item,
-      index,
-      ...(isAudio ? { notesUrl: notesUrlOf(item.url) } : {}),
+    catalogue.items.forEach((item, index) => {
+      byKey.set(item.key, {
+        catalogue,
+        item,
+        index,
+        ...(isAudio ? { notesUrl: notesUrlOf(item.url) } : {}),
+      });
     });
-  });
+  }
+  return {
+    findByKey: (key) => byKey.get(key),
+    findCatalogue: (key) => list.find((catalogue) => catalogue.key === key),
+    findBySlug: (catalogueKey, slug) => byKey.get(`${catalogueKey}/${slug}`),
+    notesUrlFor: (key) => byKey.get(key)?.notesUrl,
+  };
 }
 
-/** Which catalogue and which item a key names; undefined for a key no catalogue holds. */
-export function findByKey(key: string): Entry | undefined {
-  return byKey.get(key);
-}
-
-/** The catalogue of that key. */
-export function findCatalogue(key: string): AudioCatalogue | Course | undefined {
-  return catalogues.find((catalogue) => catalogue.key === key);
-}
-
-/** The item `slug` of a catalogue (the part of its key after the slash). */
-export function findBySlug(catalogueKey: string, slug: string): Entry | undefined {
-  return byKey.get(`${catalogueKey}/${slug}`);
-}
-
-/** The address of an item's reference notes, for an audio item. */
-export function notesUrlFor(key: string): string | undefined {
-  return byKey.get(key)?.notesUrl;
-}
+export const { findByKey, findCatalogue, findBySlug, notesUrlFor } = lookupsOf(catalogues);

@@ -6,7 +6,8 @@ import type {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { Lesson, PlaylistItem, Track } from '../data/types';
+import type { AudioCatalogue } from '../data/catalogues';
+import type { Track } from '../data/types';
 import type { Catalogues } from './catalogues';
 import { playerColors, sectionColors } from '../theme/colors';
 import type { MainTabParamList, PlayerParams, RootStackParamList } from './types';
@@ -21,80 +22,41 @@ const tab = (name: keyof MainTabParamList, state?: LinkedState): PartialRoute =>
   state: { routes: [state ? { name, state } : { name }] },
 });
 
-const levelList = (tracks: readonly Track[]): PartialRoute =>
+const levelList = (level: AudioCatalogue): PartialRoute =>
   tab('Exercises', {
     routes: [
       { name: 'Home' },
-      { name: 'UnitExercises', params: { playlist: tracks, title: tracks[0]?.artist ?? '' } },
+      // A level is named by its first track, as its card names it.
+      {
+        name: 'UnitExercises',
+        params: { playlist: level.items, title: level.items[0]?.artist ?? '' },
+      },
     ],
   });
 
-interface AudioCatalogue {
-  key: string;
-  items: readonly PlaylistItem[];
-  /** The screens a user passes on the way to this catalogue's player, bottom first. */
-  road: PartialRoute[];
-  primaryColor: string;
+/** The screens a user passes on the way to a catalogue's player, bottom first. */
+function roadTo(catalogue: AudioCatalogue): PartialRoute[] {
+  switch (catalogue.section) {
+    case 'warmUp':
+      return [tab('Main'), { name: 'QuickTraining' }];
+    case 'exercises':
+      return [levelList(catalogue)];
+    default:
+      return [tab('Gym')];
+  }
 }
 
-type CourseRoute = 'TecnicaVocal1' | 'TecnicaVocal2' | 'Respiracion';
-
-interface Course {
-  key: string;
-  route: CourseRoute;
-  lessons: readonly Lesson[];
-}
-
-interface Known {
-  levels: readonly (readonly Track[])[];
-  audioCatalogues: readonly AudioCatalogue[];
-  courses: readonly Course[];
-  breathing: Course;
-  toEpisode: Catalogues['toEpisode'];
-}
+const VIDEO_ROUTES: Partial<Record<string, 'TecnicaVocal1' | 'TecnicaVocal2'>> = {
+  'tecnica-vocal-1': 'TecnicaVocal1',
+  'tecnica-vocal-2': 'TecnicaVocal2',
+};
 
 /** Until the lists' chunk arrives, addresses into the catalogues are unknown. */
-let known: Known | undefined;
+let known: Catalogues | undefined;
 
-/** Hands the addresses the catalogues, when the lists' chunk has arrived. */
+/** Hands the addresses the registry, when the lists' chunk has arrived. */
 export function provideCatalogues(catalogues: Catalogues): void {
-  if (known) return;
-  const { levels } = catalogues;
-  const breathing: Course = {
-    key: 'respiracion',
-    route: 'Respiracion',
-    lessons: catalogues.respiracion,
-  };
-  known = {
-    levels,
-    audioCatalogues: [
-      {
-        key: 'calentamiento',
-        items: catalogues.quickTraining,
-        road: [tab('Main'), { name: 'QuickTraining' }],
-        primaryColor: sectionColors.warmUp.primary,
-      },
-      ...levels.map((tracks, i) => ({
-        key: `nivel-${i + 1}`,
-        items: tracks,
-        road: [levelList(tracks)],
-        primaryColor: sectionColors.exercises.primary,
-      })),
-      {
-        key: 'gimnasio',
-        items: catalogues.gym,
-        road: [tab('Gym')],
-        primaryColor: sectionColors.gym.primary,
-      },
-    ],
-    courses: [
-      { key: 'tecnica-vocal-1', route: 'TecnicaVocal1', lessons: catalogues.tecnicaVocal1 },
-      { key: 'tecnica-vocal-2', route: 'TecnicaVocal2', lessons: catalogues.tecnicaVocal2 },
-      breathing,
-    ],
-    breathing,
-    toEpisode: catalogues.toEpisode,
-  };
+  known ??= catalogues;
 }
 
 const CATALOGUE_ROOTS = new Set(['reproductor', 'cursos', 'ejercicios']);
@@ -139,14 +101,17 @@ function playerParams(catalogue: AudioCatalogue, index: number): PlayerParams | 
   return {
     playlist: catalogue.items,
     id: String(index),
-    primaryColor: catalogue.primaryColor,
+    primaryColor: sectionColors[catalogue.section].primary,
     secondaryColor: playerColors.secondary,
     iconColor: playerColors.icon,
   };
 }
 
-function breathingParams({ breathing, toEpisode }: Known, index: number): PlayerParams | undefined {
-  const lesson = breathing.lessons[index];
+function breathingParams(
+  { breathing, toEpisode }: Catalogues,
+  index: number,
+): PlayerParams | undefined {
+  const lesson = breathing.items[index];
   if (!lesson) return undefined;
   return {
     playlist: [toEpisode(lesson)],
@@ -188,43 +153,45 @@ export function stateFromPath(path: string): LinkedState {
   }
 
   const [first, second, third, ...rest] = parts;
-  if (rest.length) return home();
-
-  if (!known) return home();
-  const { levels, audioCatalogues, courses, breathing, toEpisode } = known;
+  if (rest.length || !known) return home();
+  const catalogues = known;
+  /** The place an address names in a catalogue: by number, or by the slug of its key. */
+  const placeIn = (catalogueKey: string, part: string) =>
+    placeOf(part) ?? catalogues.findBySlug(catalogueKey, part)?.index;
 
   if (first === 'ejercicios' && second && !third) {
-    const level = levels[(placeOf(second.replace(/^nivel-/, '')) ?? 0) - 1];
-    if (level && second.startsWith('nivel-')) return { routes: [levelList(level)] };
+    const level = catalogues.levels.find((entry) => entry.key === second);
+    if (level) return { routes: [levelList(level)] };
   }
 
   if (first === 'reproductor' && second && third) {
-    const index = placeOf(third);
+    const catalogue = catalogues.findCatalogue(second);
+    const index = catalogue && placeIn(catalogue.key, third);
     if (index === undefined) return home();
-    if (second === breathing.key) {
-      const params = breathingParams(known, index);
+    if (catalogue === catalogues.breathing) {
+      const params = breathingParams(catalogues, index);
       if (params) {
         return {
-          routes: [tab('Courses'), { name: breathing.route }, { name: 'AudioPlayer', params }],
+          routes: [tab('Courses'), { name: 'Respiracion' }, { name: 'AudioPlayer', params }],
         };
       }
     }
-    const catalogue = audioCatalogues.find((entry) => entry.key === second);
-    const params = catalogue && playerParams(catalogue, index);
-    if (catalogue && params)
-      return { routes: [...catalogue.road, { name: 'AudioPlayer', params }] };
+    const audio = catalogues.audioCatalogues.find((entry) => entry === catalogue);
+    const params = audio && playerParams(audio, index);
+    if (audio && params) return { routes: [...roadTo(audio), { name: 'AudioPlayer', params }] };
   }
 
   if (first === 'cursos' && second && third) {
-    const course = courses.find((entry) => entry.key === second && entry.route !== 'Respiracion');
-    const index = placeOf(third);
-    const lesson = course && index !== undefined ? course.lessons[index] : undefined;
-    if (course && lesson) {
+    const course = catalogues.courses.find((entry) => entry.key === second);
+    const route = course && VIDEO_ROUTES[course.key];
+    const index = course && placeIn(course.key, third);
+    const lesson = index === undefined ? undefined : course?.items[index];
+    if (route && lesson) {
       return {
         routes: [
           tab('Courses'),
-          { name: course.route },
-          { name: 'ShowTecnicaVocal', params: toEpisode(lesson) },
+          { name: route },
+          { name: 'ShowTecnicaVocal', params: catalogues.toEpisode(lesson) },
         ],
       };
     }
@@ -238,40 +205,40 @@ function focused(state: State | undefined) {
   return state.routes[state.index ?? state.routes.length - 1];
 }
 
-function sameItems(a: readonly PlaylistItem[], b: readonly PlaylistItem[]): boolean {
-  return a.length === b.length && a.every((item, i) => item.url === b[i]?.url);
+/** Where an item of the player's or a list's parameters lives, told by its key. */
+function entryOf(item: { key?: string } | undefined) {
+  return item?.key === undefined ? undefined : known?.findByKey(item.key);
 }
 
 function playerPath(params: PlayerParams | undefined): string | undefined {
-  if (!params || !known) return undefined;
-  const { audioCatalogues, breathing } = known;
+  if (!params) return undefined;
+  const { playlist } = params;
   const index = typeof params.id === 'number' ? params.id : Number.parseInt(params.id, 10);
-  const catalogue = audioCatalogues.find((entry) => sameItems(entry.items, params.playlist));
-  if (catalogue) return `reproductor/${catalogue.key}/${index}`;
-  const only = params.playlist.length === 1 ? params.playlist[0] : undefined;
-  const lesson = only ? breathing.lessons.findIndex((entry) => entry.url === only.url) : -1;
-  return lesson >= 0 ? `reproductor/${breathing.key}/${lesson}` : undefined;
+  const entry = entryOf(playlist[index]);
+  if (!entry) return undefined;
+  const { catalogue } = entry;
+  // The whole catalogue from its own place, or a breathing lesson on its own.
+  const whole = playlist.length === catalogue.items.length && entry.index === index;
+  const lesson = catalogue === known?.breathing && playlist.length === 1;
+  return whole || lesson ? `reproductor/${catalogue.key}/${entry.index}` : undefined;
 }
 
-function lessonPath(url: string | undefined): string | undefined {
-  for (const course of known?.courses ?? []) {
-    const index = course.lessons.findIndex((lesson) => lesson.url === url);
-    if (index >= 0) return `cursos/${course.key}/${index}`;
-  }
-  return undefined;
+function lessonPath(episode: { key?: string } | undefined): string | undefined {
+  const entry = entryOf(episode);
+  if (!entry || !VIDEO_ROUTES[entry.catalogue.key]) return undefined;
+  return `cursos/${entry.catalogue.key}/${entry.index}`;
 }
 
-/** What a route of the tab screen is called in an address. */
-function tabPath(route: ReturnType<typeof focused>): string {
-  const name = (route?.name ?? 'Main') as keyof MainTabParamList;
+/** What a tab is called in an address, with the level its Exercises stack shows. */
+function tabPath(tabName: string | undefined, tabState: State | undefined): string {
+  const name = (tabName ?? 'Main') as keyof MainTabParamList;
   if (name === 'Exercises') {
-    const inner = focused(route?.state);
+    const inner = focused(tabState);
     if (inner?.name === 'UnitExercises') {
       const playlist = (inner.params as { playlist?: readonly Track[] } | undefined)?.playlist;
-      const level = playlist
-        ? (known?.levels ?? []).findIndex((tracks) => sameItems(tracks, playlist))
-        : -1;
-      if (level >= 0) return `ejercicios/nivel-${level + 1}`;
+      const entry = entryOf(playlist?.[0]);
+      const level = known?.levels.find((catalogue) => catalogue === entry?.catalogue);
+      if (level) return `ejercicios/${level.key}`;
     }
   }
   return tabPaths[name] ?? tabPaths.Main;
@@ -304,13 +271,15 @@ export function pathFromState(state: State): string {
   const route = focused(state);
   const name = route?.name as keyof RootStackParamList | undefined;
   let path: string | undefined;
-  if (name === 'MainFlow') path = tabPath(focused(route?.state));
-  else if (name === 'UnitNav') path = tabPath({ name: 'Exercises', state: route?.state } as never);
+  if (name === 'MainFlow') {
+    const tab = focused(route?.state);
+    path = tabPath(tab?.name, tab?.state);
+  } else if (name === 'UnitNav') path = tabPath('Exercises', route?.state);
   else if (name === 'Gym') path = tabPaths.Gym;
   else if (name === 'Landing') path = pendingPath ?? LANDING_PATH;
   else if (name === 'AudioPlayer') path = playerPath(route?.params as PlayerParams | undefined);
   else if (name === 'ShowTecnicaVocal') {
-    path = lessonPath((route?.params as { url?: string } | undefined)?.url);
+    path = lessonPath(route?.params as { key?: string } | undefined);
   } else if (name) path = plainPaths[name]?.path;
   return `/${path ?? tabPaths.Main}`;
 }

@@ -22,6 +22,16 @@ export function rememberedQueue<Params extends { playlist: readonly PlayableItem
 }
 
 /**
+ * Whether two queue entries are one item: the same key, or the very record (a service that keeps
+ * records as given hands back the one it was given). Two catalogues may hold the same file, so
+ * the address says nothing.
+ */
+export function sameItem(a: PlayableItem | undefined, b: PlayableItem | undefined): boolean {
+  if (!a || !b) return false;
+  return a === b || (a.key !== undefined && a.key === b.key);
+}
+
+/**
  * Whether the service's queue is `playlist` with a current track, once a queue a tap started has
  * loaded: then an opening asked to resume leaves it playing where it is. Never rejects.
  */
@@ -36,8 +46,8 @@ export async function isPlayingQueue(playlist: readonly PlayableItem[]): Promise
       playbackService.getTrack(playlist.length),
     ]);
     return (
-      track?.url === playlist[index]?.url &&
-      last?.url === playlist[playlist.length - 1]?.url &&
+      sameItem(track, playlist[index]) &&
+      sameItem(last, playlist[playlist.length - 1]) &&
       beyond === undefined
     );
   } catch {

@@ -5,6 +5,8 @@
 
 /** One queue entry. Records are stored unchanged and handed back as they were added. */
 export interface PlayableItem {
+  /** The item's identity in the app (catalogue key and slug); carried along unread. */
+  key?: string;
   url: string;
   title?: string;
   artist?: string;
