@@ -16,6 +16,7 @@ it('keeps the names the keys have on users’ devices', () => {
     'practicePending',
     'resumePoint',
     'downloads',
+    'trackPractice',
   ]);
 });
 

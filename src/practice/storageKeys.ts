@@ -23,6 +23,8 @@ export const storageKeys = {
   resumePoint: 'resumePoint',
   /** Which tracks have a local copy, by track key, one versioned record (`downloads.ts`). */
   downloads: 'downloads',
+  /** Every track's tempo, repeat and key, by track key (`trackPractice.ts`). */
+  trackPractice: 'trackPractice',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

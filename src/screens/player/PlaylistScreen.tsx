@@ -31,6 +31,7 @@ import {
   type MiddleButtonText,
 } from './playbackControls';
 import { Player } from './Player';
+import { PracticeRow } from './PracticeRow';
 
 /** The playlist's name: its first item's collection, empty for a breathing lesson. */
 function headingOf(first: PlaylistItem | undefined): string {
@@ -172,6 +173,8 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             failed={state === 'error'}
             onRetry={() => void reloadAtCurrent(playlist, id, setMiddleButtonText)}
           >
+            {/* After the pitch panel while it shows, so the row never pushes it out of view. */}
+            {!listening && <PracticeRow />}
             {listening && (
               <>
                 {hint && (
@@ -180,6 +183,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
                   </Text>
                 )}
                 <LazyPitchPanel size="compact" tone="dark" testID="player-pitch" />
+                <PracticeRow />
               </>
             )}
           </Player>

@@ -1,0 +1,128 @@
+// The "Práctica" row of the player: tempo and repeats for a track, kept for it over a reload and
+// put back by "Restablecer"; collapsed to one button on a narrow phone.
+import type { Page } from 'playwright-core';
+
+import { gymTracks } from '../src/data/tracks';
+import { byTestId, openApp, shot, waitForAudio, waitForTabs, waitForText } from './support/app';
+import { useFullLengthTracks } from './support/media';
+
+async function openGymTrack(page: Page, index: number) {
+  await waitForTabs(page);
+  await byTestId(page, 'tab-Gym').click();
+  await byTestId(page, `gym-card-${index}`).click();
+  await byTestId(page, 'player-screen').waitFor();
+  await waitForText(page, 'player-title', gymTracks[index]!.title);
+}
+
+const rates = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector<HTMLAudioElement>('[data-testid="playback-audio"]');
+    return el && { rate: el.playbackRate, next: el.defaultPlaybackRate, pitch: el.preservesPitch };
+  });
+
+/** Waits until the button's selected state reads `value`. */
+const selected = (page: Page, id: string, value: boolean) =>
+  page.waitForFunction(
+    (arg) =>
+      Array.from(document.querySelectorAll(`[data-testid="${arg.id}"]`)).some(
+        (el) => el.getAttribute('aria-selected') === String(arg.value),
+      ),
+    { id, value },
+    { timeout: 5000 },
+  );
+
+it('keeps a track’s tempo and repeat over a reload, and "Restablecer" puts them back', async () => {
+  const { page } = await openApp({ onboarded: true });
+  await useFullLengthTracks(page);
+  await openGymTrack(page, 2);
+  await waitForText(page, 'player-tempo-value', 'Velocidad 100 %');
+  for (let i = 0; i < 5; i += 1) await byTestId(page, 'player-tempo-less').click();
+  await waitForText(page, 'player-tempo-value', 'Velocidad 75 %');
+  await byTestId(page, 'player-repeat-track').click();
+  await selected(page, 'player-repeat-track', true);
+  expect(await rates(page)).toEqual({ rate: 0.75, next: 0.75, pitch: true });
+  await shot(page, 'practice-set');
+
+  // The player's address opens the same track again.
+  await page.reload();
+  await waitForText(page, 'player-title', gymTracks[2]!.title, 15_000);
+  await waitForText(page, 'player-tempo-value', 'Velocidad 75 %');
+  await selected(page, 'player-repeat-track', true);
+  await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.3, 10_000);
+  expect((await rates(page))?.rate).toBe(0.75);
+
+  // Another track plays at its own tempo.
+  await byTestId(page, 'player-next').click();
+  await waitForText(page, 'player-title', gymTracks[3]!.title);
+  await waitForText(page, 'player-tempo-value', 'Velocidad 100 %');
+  expect((await rates(page))?.rate).toBe(1);
+  await byTestId(page, 'player-previous').click();
+  await waitForText(page, 'player-tempo-value', 'Velocidad 75 %');
+
+  await byTestId(page, 'player-practice-reset').click();
+  await waitForText(page, 'player-tempo-value', 'Velocidad 100 %');
+  await selected(page, 'player-repeat-track', false);
+  expect((await rates(page))?.rate).toBe(1);
+  expect(await byTestId(page, 'player-practice-reset').count()).toBe(0);
+
+  await page.reload();
+  await waitForText(page, 'player-title', gymTracks[2]!.title, 15_000);
+  await waitForText(page, 'player-tempo-value', 'Velocidad 100 %');
+  await selected(page, 'player-repeat-track', false);
+});
+
+it('marks a passage with "Repetir desde aquí" and plays it over until "Quitar repetición"', async () => {
+  const { page } = await openApp({ onboarded: true });
+  await useFullLengthTracks(page);
+  await openGymTrack(page, 1);
+  await waitForAudio(page, (el) => !el.paused && el.currentTime > 1, 10_000);
+  await byTestId(page, 'player-passage').click();
+  await waitForText(page, 'player-passage', 'Repetir hasta aquí');
+  await page.waitForTimeout(2000);
+  await byTestId(page, 'player-passage').click();
+  await waitForText(page, 'player-passage', 'Quitar repetición');
+  // The end marked is where playback was: it goes straight back to the start marked.
+  const start = await waitForAudio(page, (el) => el.currentTime < 2.5);
+  await page.waitForTimeout(2600);
+  const later = await waitForAudio(page, () => true);
+  expect(later.currentTime).toBeLessThan(start.currentTime + 2.3);
+  await shot(page, 'practice-passage');
+
+  await byTestId(page, 'player-passage').click();
+  await waitForText(page, 'player-passage', 'Repetir desde aquí');
+  await waitForAudio(page, (el) => el.currentTime > 4, 10_000);
+});
+
+it.each([
+  [390, 844],
+  [1280, 800],
+])('at %p×%p shows the row below the seek row, with Escucharme on too', async (width, height) => {
+  const { page } = await openApp({ onboarded: true, viewport: { width, height } });
+  await openGymTrack(page, 1);
+  await byTestId(page, 'player-practice-controls').waitFor();
+  const seek = (await byTestId(page, 'player-seek-back').boundingBox())!;
+  const row = (await byTestId(page, 'player-practice').boundingBox())!;
+  expect(row.y).toBeGreaterThan(seek.y + seek.height);
+  await shot(page, `practice-${width}`);
+});
+
+it('at 320×568 is one "Práctica" button that opens the controls, and keeps the pitch panel in view', async () => {
+  const { page } = await openApp({ onboarded: true, viewport: { width: 320, height: 568 } });
+  await openGymTrack(page, 1);
+  await byTestId(page, 'player-practice-toggle').waitFor();
+  expect(await byTestId(page, 'player-practice-controls').count()).toBe(0);
+  await shot(page, 'practice-320-collapsed');
+  await byTestId(page, 'player-practice-toggle').click();
+  await byTestId(page, 'player-practice-controls').waitFor();
+  await shot(page, 'practice-320-open');
+  await byTestId(page, 'player-practice-toggle').click();
+
+  // The panel comes first: the row cannot push it further down.
+  await byTestId(page, 'player-mic').click();
+  const panel = page.locator('[data-testid^="player-pitch"]:visible').first();
+  await panel.waitFor();
+  const practiceRow = (await byTestId(page, 'player-practice').boundingBox())!;
+  const panelBox = (await panel.boundingBox())!;
+  expect(practiceRow.y).toBeGreaterThanOrEqual(panelBox.y + panelBox.height);
+  await shot(page, 'practice-320-listening');
+});
