@@ -20,12 +20,12 @@ const rates = (page: Page) =>
     return el && { rate: el.playbackRate, next: el.defaultPlaybackRate, pitch: el.preservesPitch };
   });
 
-/** Waits until the button's selected state reads `value`. */
+/** Waits until the switch reads on or off. */
 const selected = (page: Page, id: string, value: boolean) =>
   page.waitForFunction(
     (arg) =>
       Array.from(document.querySelectorAll(`[data-testid="${arg.id}"]`)).some(
-        (el) => el.getAttribute('aria-selected') === String(arg.value),
+        (el) => el.getAttribute('aria-checked') === String(arg.value),
       ),
     { id, value },
     { timeout: 5000 },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { practice, startPractice, usePractice } from '../../player/practice';
 import {
@@ -14,8 +14,8 @@ import { playerColors } from '../../theme/colors';
 /** Below this width the row is one "Práctica" button that opens the controls. */
 const COLLAPSED_BELOW = 360;
 
-/** Only the web's audio graph can move the key; the phones' track player cannot. */
-export const KEY_SHIFT_AVAILABLE = Platform.OS === 'web' && false;
+/** Whether the key can be moved here (the phones' track player cannot move it). */
+export const KEY_SHIFT_AVAILABLE = false;
 
 const percent = (rate: number) => `${Math.round(rate * 100)} %`;
 
@@ -82,6 +82,7 @@ export function PracticeRow({ onFitRange }: PracticeRowProps) {
       <Chip
         label="Repetir ejercicio"
         selected={whole}
+        toggle
         onPress={run(practice.toggleWholeLoop)}
         testID="player-repeat-track"
       />
@@ -114,6 +115,7 @@ function Chip({
   label,
   onPress,
   selected = false,
+  toggle = false,
   expanded,
   disabled = false,
   accessibilityLabel,
@@ -122,7 +124,10 @@ function Chip({
 }: {
   label: string;
   onPress: () => void;
+  /** Drawn filled. */
   selected?: boolean;
+  /** A switch, on while `selected`. */
+  toggle?: boolean;
   expanded?: boolean;
   disabled?: boolean;
   accessibilityLabel?: string;
@@ -131,9 +136,9 @@ function Chip({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={selected}
+      aria-checked={toggle ? selected : undefined}
       aria-expanded={expanded}
       aria-disabled={disabled}
       disabled={disabled}
