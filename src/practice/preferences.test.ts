@@ -19,9 +19,10 @@ const backups = () => storage.keys().filter((key) => key.startsWith(PREFERENCES_
 describe('preferences', () => {
   it('are the defaults until something is saved, then what was saved', async () => {
     expect(await loadPreferences()).toEqual(defaultPreferences);
-    await savePreferences({ contrast: 'on' });
-    expect(await loadPreferences()).toEqual({ contrast: 'on' });
-    expect(JSON.parse(storage.peek(PREFERENCES_KEY)!)).toEqual({ version: 1, contrast: 'on' });
+    const chosen = { ...defaultPreferences, contrast: 'on' as const };
+    await savePreferences(chosen);
+    expect(await loadPreferences()).toEqual(chosen);
+    expect(JSON.parse(storage.peek(PREFERENCES_KEY)!)).toEqual({ version: 1, ...chosen });
   });
 
   it('give a field that an older build did not store its default', async () => {
@@ -36,6 +37,10 @@ describe('preferences', () => {
     ['another version', '{"version":2,"contrast":"on"}'],
     ['no version', '{"contrast":"on"}'],
     ['a contrast this build does not know', '{"version":1,"contrast":"max"}'],
+    [
+      'a reminder at no time of day',
+      '{"version":1,"reminder":{"enabled":true,"time":{"hour":24,"minute":0}}}',
+    ],
   ])('keep a stored value that is %s aside and start from the defaults', async (_case, text) => {
     storage.put(PREFERENCES_KEY, text);
     expect(await loadPreferences()).toEqual(defaultPreferences);

@@ -1,5 +1,6 @@
 import { storage } from '../platform/storage';
 import { storageKeys } from './storageKeys';
+import { DEFAULT_REMINDER, isReminderPreference, type ReminderPreference } from './reminderPlan';
 
 /** Every preference lives in this one stored value. */
 export const PREFERENCES_KEY = storageKeys.preferences;
@@ -11,9 +12,11 @@ export type ContrastChoice = 'system' | 'on' | 'off';
 
 export interface Preferences {
   contrast: ContrastChoice;
+  /** "Recordatorio diario", on the phones. */
+  reminder: ReminderPreference;
 }
 
-export const defaultPreferences: Preferences = { contrast: 'system' };
+export const defaultPreferences: Preferences = { contrast: 'system', reminder: DEFAULT_REMINDER };
 
 /**
  * How each stored field is read back: the value when it is one this version knows, else
@@ -21,6 +24,8 @@ export const defaultPreferences: Preferences = { contrast: 'system' };
  */
 const readers: { [K in keyof Preferences]: (raw: unknown) => Preferences[K] | undefined } = {
   contrast: (raw) => (raw === 'system' || raw === 'on' || raw === 'off' ? raw : undefined),
+  reminder: (raw) =>
+    isReminderPreference(raw) ? { enabled: raw.enabled, time: raw.time } : undefined,
 };
 
 /** The preferences in a stored text, or null when it cannot be read as ours. */

@@ -1,4 +1,4 @@
-import { formatTimeOfDay, reminderTimes } from './reminderPlan';
+import { formatTimeOfDay, reminderTimes, shiftTimeOfDay } from './reminderPlan';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const dayOf = (date: Date) =>
@@ -42,4 +42,13 @@ describe('reminderTimes', () => {
       Array.from({ length: 14 }, (_, i) => dayOf(local(2026, 3, 21 + i, 7, 45))),
     );
   });
+});
+
+it.each([
+  [{ hour: 23, minute: 45 }, 15, '0:00'],
+  [{ hour: 0, minute: 0 }, -15, '23:45'],
+  [{ hour: 0, minute: 30 }, -60, '23:30'],
+  [{ hour: 19, minute: 0 }, 60, '20:00'],
+])('shifts %j by %d minutes to %s', (time, minutes, expected) => {
+  expect(formatTimeOfDay(shiftTimeOfDay(time, minutes))).toBe(expected);
 });

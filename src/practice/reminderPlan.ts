@@ -60,7 +60,29 @@ export function isTimeOfDay(value: unknown): value is TimeOfDay {
   );
 }
 
+export interface ReminderPreference {
+  enabled: boolean;
+  time: TimeOfDay;
+}
+
+export const DEFAULT_REMINDER: ReminderPreference = {
+  enabled: false,
+  time: { hour: 19, minute: 0 },
+};
+
+export function isReminderPreference(value: unknown): value is ReminderPreference {
+  if (typeof value !== 'object' || value === null) return false;
+  const { enabled, time } = value as Record<string, unknown>;
+  return typeof enabled === 'boolean' && isTimeOfDay(time);
+}
+
 /** "19:05": the time as the phone's clock shows it. */
 export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
   return `${hour}:${String(minute).padStart(2, '0')}`;
+}
+
+/** The time `minutes` later (earlier when negative), round the clock. */
+export function shiftTimeOfDay({ hour, minute }: TimeOfDay, minutes: number): TimeOfDay {
+  const total = (((hour * 60 + minute + minutes) % 1440) + 1440) % 1440;
+  return { hour: Math.floor(total / 60), minute: total % 60 };
 }

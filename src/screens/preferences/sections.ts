@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ContrastSection } from './ContrastSection';
+import { ReminderSection } from './ReminderSection';
 
 export interface PreferenceSectionEntry {
   /** Stable and unique: the React key, and the prefix of the section's test ids. */
@@ -12,4 +13,5 @@ export interface PreferenceSectionEntry {
 /** The sections of Preferencias, top to bottom. */
 export const preferenceSections: readonly PreferenceSectionEntry[] = [
   { key: 'contrast', Section: ContrastSection },
+  { key: 'reminder', Section: ReminderSection },
 ];
