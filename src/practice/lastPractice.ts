@@ -1,4 +1,7 @@
-/** The singer's latest practice: when, and which exercise. */
+import { lastEntry } from './log';
+
+/** The singer's latest practice: when, and which exercise (a reminder's tap reopens it). */
 export async function lastPractice(): Promise<{ at: Date; trackKey: string } | null> {
-  return null;
+  const entry = await lastEntry();
+  return entry ? { at: new Date(entry.startedAt), trackKey: entry.trackKey } : null;
 }

@@ -183,7 +183,7 @@ function entryParams(e: PracticeEntry): SqlValue[] {
   ];
 }
 
-function isEntry(value: unknown): value is PracticeEntry {
+export function isPracticeEntry(value: unknown): value is PracticeEntry {
   if (typeof value !== 'object' || value === null) return false;
   const e = value as Record<string, unknown>;
   return (
@@ -205,7 +205,8 @@ async function recoverJournal(db: Database): Promise<void> {
   try {
     const value: unknown = JSON.parse(raw);
     // Those still queued in this run are written with their newer state anyway.
-    if (Array.isArray(value)) entries = value.filter((e) => isEntry(e) && !pending.has(e.id));
+    if (Array.isArray(value))
+      entries = value.filter((e) => isPracticeEntry(e) && !pending.has(e.id));
   } catch {
     console.warn('Unreadable pending practice entries dropped:', raw.slice(0, 200));
   }
@@ -399,6 +400,86 @@ export async function markRestartTold(): Promise<void> {
   const record = await readRecord();
   if (record.told) return;
   await storage.setItem(PRACTICE_LOG_KEY, JSON.stringify({ ...record, told: true }));
+}
+
+export function isScoreEntry(value: unknown): value is ScoreEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  const within = (n: unknown, low: number, high: number) =>
+    typeof n === 'number' && Number.isFinite(n) && n >= low && n <= high;
+  return (
+    typeof e.id === 'string' &&
+    typeof e.trackKey === 'string' &&
+    Number.isFinite(e.scoredAt) &&
+    Number.isFinite(e.utcOffset) &&
+    Number.isInteger(e.toleranceCents) &&
+    within(e.percent, 0, 100) &&
+    within(e.stars, 0, 3)
+  );
+}
+
+/** The latest practice (by when it started), or undefined before the first. */
+export async function lastEntry(): Promise<PracticeEntry | undefined> {
+  await flushLog();
+  const [row] = await serial((db) =>
+    db.all<Omit<PracticeEntry, 'completed'> & { completed: number }>(
+      `SELECT id, trackKey, kind, startedAt, utcOffset, secondsListened, completed
+       FROM entries ORDER BY startedAt DESC, id DESC LIMIT 1`,
+    ),
+  );
+  return row && { ...row, completed: row.completed === 1 };
+}
+
+/** Every score, oldest first (a backup writes them all). */
+export function allScores(): Promise<ScoreEntry[]> {
+  return serial((db) => db.all<ScoreEntry>('SELECT * FROM scores ORDER BY scoredAt, id'));
+}
+
+const count = async (db: Database, table: 'entries' | 'scores') =>
+  (await db.all<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0;
+
+/**
+ * Adds a backup's entries and scores in one transaction: all land or none do. An id already in
+ * the log is left as it is, so the same file brought in twice adds nothing the second time.
+ * Gives how many of each were new.
+ */
+export async function importLog(
+  entries: readonly PracticeEntry[],
+  scores: readonly ScoreEntry[],
+): Promise<{ entries: number; scores: number }> {
+  await flushLog();
+  return serial(async (db) => {
+    const before = { entries: await count(db, 'entries'), scores: await count(db, 'scores') };
+    await db.transaction(async () => {
+      for (const entry of entries) {
+        await db.run(
+          `INSERT INTO entries
+             (id, trackKey, kind, startedAt, utcOffset, day, secondsListened, completed)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+          entryParams(entry),
+        );
+      }
+      for (const score of scores) {
+        await db.run(
+          `INSERT INTO scores (id, trackKey, scoredAt, utcOffset, toleranceCents, percent, stars)
+           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+          [
+            score.id,
+            score.trackKey,
+            score.scoredAt,
+            score.utcOffset,
+            score.toleranceCents,
+            score.percent,
+            score.stars,
+          ],
+        );
+      }
+    });
+    return {
+      entries: (await count(db, 'entries')) - before.entries,
+      scores: (await count(db, 'scores')) - before.scores,
+    };
+  });
 }
 
 /** Forgets the open log and what is queued, as a new start of the app would (tests only). */

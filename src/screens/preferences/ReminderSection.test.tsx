@@ -9,6 +9,7 @@ import { ReminderSection } from './ReminderSection';
 
 jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/fake'));
 jest.mock('../../platform/reminders', () => jest.requireActual('../../platform/reminders/fake'));
+jest.mock('../../platform/database', () => jest.requireActual('../../platform/database/fake'));
 
 const reminders = service as FakeReminders;
 
