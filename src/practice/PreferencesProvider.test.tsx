@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { FakeContrastPreference } from '../platform/contrast/fake';
 import { storage } from '../platform/storage/fake';
 import { ColorVariantProvider, useColorVariant } from '../theme/ColorVariant';
 import { PREFERENCES_KEY, type ContrastChoice } from './preferences';
-import { PreferencesProvider, usePreferences, useSetPreference } from './PreferencesProvider';
+import {
+  PreferencesProvider,
+  usePreferenceBackup,
+  usePreferences,
+  useSetPreference,
+} from './PreferencesProvider';
 
 jest.mock('../platform/storage', () => jest.requireActual('../platform/storage/fake'));
 let mockSystem: FakeContrastPreference;
@@ -114,5 +120,76 @@ describe('the contrast preference', () => {
     await choose('on');
     expect(shown()).toBe('on highContrast');
     expect(error).toHaveBeenCalledWith('Error saving the preferences:', expect.any(Error));
+  });
+});
+
+describe('stamps and a backup’s preferences', () => {
+  const backup: { current?: ReturnType<typeof usePreferenceBackup> } = {};
+  function Holder() {
+    const value = usePreferenceBackup();
+    useEffect(() => {
+      backup.current = value;
+    });
+    return null;
+  }
+  const storedValue = () => JSON.parse(storage.peek(PREFERENCES_KEY) ?? 'null');
+
+  it('stamps a choice, takes a later one from a backup and leaves an earlier one', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    render(
+      <PreferencesProvider>
+        <ColorVariantProvider>
+          <Probe />
+          <Holder />
+        </ColorVariantProvider>
+      </PreferencesProvider>,
+    );
+    await act(async () => undefined);
+    await choose('on');
+    expect(storedValue().changedAt).toEqual({ contrast: 1_000 });
+    let taken = 0;
+    await act(async () => {
+      taken = backup.current!.adopt({
+        contrast: { value: 'off', changedAt: 500 },
+        reminder: { value: { enabled: true, time: { hour: 8, minute: 0 } }, changedAt: 2_000 },
+      });
+    });
+    expect(taken).toBe(1);
+    expect(shown()).toMatch(/^on /);
+    expect(storedValue().reminder).toEqual({ enabled: true, time: { hour: 8, minute: 0 } });
+    expect(storedValue().changedAt).toEqual({ contrast: 1_000, reminder: 2_000 });
+  });
+
+  it('keeps the other stored preferences when one is chosen before they are read', async () => {
+    storage.put(
+      PREFERENCES_KEY,
+      JSON.stringify({
+        version: 1,
+        contrast: 'off',
+        reminder: { enabled: true, time: { hour: 7, minute: 30 } },
+      }),
+    );
+    storage.readDelayMs = 50;
+    jest.useFakeTimers();
+    try {
+      render(
+        <PreferencesProvider>
+          <ColorVariantProvider>
+            <Probe />
+          </ColorVariantProvider>
+        </PreferencesProvider>,
+      );
+      await choose('on');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      await choose('on');
+      expect(storedValue()).toMatchObject({
+        contrast: 'on',
+        reminder: { enabled: true, time: { hour: 7, minute: 30 } },
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

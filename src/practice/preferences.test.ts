@@ -22,7 +22,11 @@ describe('preferences', () => {
     const chosen = { ...defaultPreferences, contrast: 'on' as const };
     await savePreferences(chosen);
     expect(await loadPreferences()).toEqual(chosen);
-    expect(JSON.parse(storage.peek(PREFERENCES_KEY)!)).toEqual({ version: 1, ...chosen });
+    expect(JSON.parse(storage.peek(PREFERENCES_KEY)!)).toEqual({
+      version: 1,
+      ...chosen,
+      changedAt: {},
+    });
   });
 
   it('give a field that an older build did not store its default', async () => {

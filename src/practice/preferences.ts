@@ -28,8 +28,37 @@ const readers: { [K in keyof Preferences]: (raw: unknown) => Preferences[K] | un
     isReminderPreference(raw) ? { enabled: raw.enabled, time: raw.time } : undefined,
 };
 
-/** The preferences in a stored text, or null when it cannot be read as ours. */
-export function parsePreferences(text: string): Preferences | null {
+/** When each preference was last chosen, in ms since 1970: a backup's newer choice wins. */
+export type PreferenceStamps = Partial<Record<keyof Preferences, number>>;
+
+export interface StoredPreferences {
+  preferences: Preferences;
+  changedAt: PreferenceStamps;
+}
+
+export const preferenceNames = Object.keys(readers) as (keyof Preferences)[];
+
+/** A value read back as a preference of that name, or undefined when it is not one. */
+export function readPreference<K extends keyof Preferences>(
+  name: K,
+  raw: unknown,
+): Preferences[K] | undefined {
+  return readers[name](raw);
+}
+
+function readStamps(raw: unknown): PreferenceStamps {
+  const stamps: PreferenceStamps = {};
+  if (typeof raw !== 'object' || raw === null) return stamps;
+  for (const name of preferenceNames) {
+    const at = (raw as Record<string, unknown>)[name];
+    // A stamp is only an aid to merging: a bad one is dropped, not a reason to refuse the rest.
+    if (typeof at === 'number' && Number.isFinite(at)) stamps[name] = at;
+  }
+  return stamps;
+}
+
+/** The preferences in a stored text, with their stamps, or null when it cannot be read as ours. */
+export function parseStoredPreferences(text: string): StoredPreferences | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -47,27 +76,39 @@ export function parsePreferences(text: string): Preferences | null {
     if (field === undefined) return null;
     read[name] = field;
   }
-  return read as unknown as Preferences;
+  return { preferences: read as unknown as Preferences, changedAt: readStamps(record.changedAt) };
 }
 
-export const serializePreferences = (preferences: Preferences): string =>
-  JSON.stringify({ version: VERSION, ...preferences });
+export const parsePreferences = (text: string): Preferences | null =>
+  parseStoredPreferences(text)?.preferences ?? null;
+
+export const serializePreferences = (
+  preferences: Preferences,
+  changedAt: PreferenceStamps = {},
+): string => JSON.stringify({ version: VERSION, ...preferences, changedAt });
 
 /**
  * The stored preferences, the defaults when none are stored. A stored value that cannot be read
  * is copied to a backup key first, so the next save does not lose it unseen.
  */
-export async function loadPreferences(): Promise<Preferences> {
+export async function loadStoredPreferences(): Promise<StoredPreferences> {
+  const fresh = { preferences: defaultPreferences, changedAt: {} };
   const text = await storage.getItem(PREFERENCES_KEY);
-  if (text === null) return defaultPreferences;
-  const preferences = parsePreferences(text);
-  if (preferences) return preferences;
+  if (text === null) return fresh;
+  const stored = parseStoredPreferences(text);
+  if (stored) return stored;
   const backupKey = `${PREFERENCES_BACKUP_PREFIX}-${new Date().toISOString()}`;
   await storage.setItem(backupKey, text);
   console.warn(`Unreadable preferences kept under ${backupKey}; using the defaults.`);
-  return defaultPreferences;
+  return fresh;
 }
 
-export function savePreferences(preferences: Preferences): Promise<void> {
-  return storage.setItem(PREFERENCES_KEY, serializePreferences(preferences));
+export const loadPreferences = async (): Promise<Preferences> =>
+  (await loadStoredPreferences()).preferences;
+
+export function savePreferences(
+  preferences: Preferences,
+  changedAt: PreferenceStamps = {},
+): Promise<void> {
+  return storage.setItem(PREFERENCES_KEY, serializePreferences(preferences, changedAt));
 }

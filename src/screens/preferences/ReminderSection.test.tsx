@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -42,11 +42,13 @@ it('schedules at the chosen time once turned on, and cancels when turned off', a
   await press('preferences-reminder-step60');
   await press('preferences-reminder-step-15');
   expect(screen.getByText('19:45')).toBeTruthy();
+  await waitFor(() =>
+    expect(screen.getByTestId('preferences-reminder-status')).toHaveTextContent(/a las 19:45/),
+  );
   const first = reminders.pending?.times[0];
   expect([first?.getHours(), first?.getMinutes()]).toEqual([19, 45]);
-  expect(screen.getByTestId('preferences-reminder-status')).toHaveTextContent(/a las 19:45/);
   await press('preferences-reminder-off');
-  expect(reminders.pending).toBeNull();
+  await waitFor(() => expect(reminders.pending).toBeNull());
 });
 
 it('says how to allow notifications when they were refused, and opens the settings', async () => {
@@ -54,10 +56,12 @@ it('says how to allow notifications when they were refused, and opens the settin
   const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
   await renderSection();
   await press('preferences-reminder-on');
-  expect(reminders.pending).toBeNull();
-  expect(screen.getByTestId('preferences-reminder-status')).toHaveTextContent(
-    /Notificaciones › Cantarela/,
+  await waitFor(() =>
+    expect(screen.getByTestId('preferences-reminder-status')).toHaveTextContent(
+      /Notificaciones › Cantarela/,
+    ),
   );
+  expect(reminders.pending).toBeNull();
   await press('preferences-reminder-settings');
   expect(openSettings).toHaveBeenCalledTimes(1);
 });
