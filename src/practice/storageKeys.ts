@@ -55,7 +55,7 @@ export interface RangeEntry {
   highHz: number;
 }
 
-function isRangeEntry(value: unknown): value is RangeEntry {
+export function isRangeEntry(value: unknown): value is RangeEntry {
   if (typeof value !== 'object' || value === null) return false;
   const { date, lowHz, highHz } = value as Record<string, unknown>;
   return (

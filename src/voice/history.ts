@@ -1,6 +1,7 @@
 import { storage } from '../platform/storage';
 import { keepAside } from '../practice/storedValues';
 import {
+  isRangeEntry,
   readRangeHistory,
   type RangeEntry,
   storageKeys,
@@ -10,7 +11,7 @@ import {
 export const HISTORY_KEY = storageKeys.vocalRangeHistory;
 export const MAX_ENTRIES = 200;
 
-export type { RangeEntry };
+export { isRangeEntry, type RangeEntry };
 
 /**
  * The saved range results, oldest first. A stored value that is not such a list is moved to a
@@ -33,6 +34,12 @@ export async function addToHistory(entry: RangeEntry): Promise<RangeEntry[]> {
   const next = [...(await loadHistory()), entry].slice(-MAX_ENTRIES);
   await storage.setItem(HISTORY_KEY, writeRangeHistory(next));
   return next;
+}
+
+/** Puts these results in place of the saved ones, oldest first, the oldest beyond MAX_ENTRIES dropped. */
+export async function replaceHistory(entries: readonly RangeEntry[]): Promise<void> {
+  const sorted = [...entries].sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
+  await storage.setItem(HISTORY_KEY, writeRangeHistory(sorted.slice(-MAX_ENTRIES)));
 }
 
 export async function clearHistory(): Promise<void> {
