@@ -10,8 +10,7 @@ import {
 } from './backup';
 import { allEntries, allScores, importLog, isPracticeEntry, isScoreEntry } from './log';
 import type { PracticeEntry, ScoreEntry } from './log';
-import { preferenceNames, readPreference, type Preferences } from './preferences';
-import type { PreferenceStamps } from './preferences';
+import { preferenceNames, readPreference, type Preferences, PreferenceStamps } from './preferences';
 import type { StampedPreferences } from './PreferencesProvider';
 
 type StampedPreference = { value: unknown; changedAt: number };
