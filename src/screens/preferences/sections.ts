@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BackupSection } from './BackupSection';
 import { ContrastSection } from './ContrastSection';
 import { ReminderSection } from './ReminderSection';
 
@@ -14,4 +15,5 @@ export interface PreferenceSectionEntry {
 export const preferenceSections: readonly PreferenceSectionEntry[] = [
   { key: 'contrast', Section: ContrastSection },
   { key: 'reminder', Section: ReminderSection },
+  { key: 'backup', Section: BackupSection },
 ];
