@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from './navigation/Navigation';
+import { startReminderRoute } from './navigation/reminderRoute';
 import { PreferencesProvider } from './practice/PreferencesProvider';
 import { ColorVariantProvider } from './theme/ColorVariant';
 import { checkPermission } from './platform/tracking/checkPermission';
@@ -10,6 +11,8 @@ export function App() {
   useEffect(() => {
     void checkPermission();
   }, []);
+
+  useEffect(() => startReminderRoute(), []);
 
   return (
     <SafeAreaProvider>
