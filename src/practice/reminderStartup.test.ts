@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { database } from '../platform/database/fake';
 import { reminders as service } from '../platform/reminders';
@@ -13,12 +13,12 @@ jest.mock('../platform/database', () => jest.requireActual('../platform/database
 jest.mock('../platform/reminders', () => jest.requireActual('../platform/reminders/fake'));
 
 const reminders = service as FakeReminders;
-const appState = new Set<(state: string) => void>();
+const appState = new Set<(state: AppStateStatus) => void>();
 jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
   appState.add(listener);
   return { remove: () => appState.delete(listener) } as never;
 });
-const goTo = (state: string) => appState.forEach((listener) => listener(state));
+const goTo = (state: AppStateStatus) => appState.forEach((listener) => listener(state));
 
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
