@@ -1,6 +1,10 @@
 import { storage } from '../platform/storage';
 import { storageKeys } from './storageKeys';
-import { DEFAULT_REMINDER, isReminderPreference, type ReminderPreference } from './reminderPlan';
+import {
+  DEFAULT_REMINDER,
+  isReminderPreference,
+  type ReminderPreference,
+} from './reminderPreference';
 
 /** Every preference lives in this one stored value. */
 export const PREFERENCES_KEY = storageKeys.preferences;

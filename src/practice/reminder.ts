@@ -1,22 +1,7 @@
 import { reminders } from '../platform/reminders';
 import type { NotificationPermission } from '../platform/reminders/types';
-import { isTimeOfDay, reminderTimes, type TimeOfDay } from './reminderPlan';
-
-export interface ReminderPreference {
-  enabled: boolean;
-  time: TimeOfDay;
-}
-
-export const DEFAULT_REMINDER: ReminderPreference = {
-  enabled: false,
-  time: { hour: 19, minute: 0 },
-};
-
-export function isReminderPreference(value: unknown): value is ReminderPreference {
-  if (typeof value !== 'object' || value === null) return false;
-  const { enabled, time } = value as Record<string, unknown>;
-  return typeof enabled === 'boolean' && isTimeOfDay(time);
-}
+import { reminderTimes } from './reminderPlan';
+import type { ReminderPreference } from './reminderPreference';
 
 export const REMINDER_TITLE = 'Hora de cantar';
 export const REMINDER_BODY =

@@ -1,8 +1,6 @@
-/** A time of day, in the phone's own time zone. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+import type { TimeOfDay } from './reminderPreference';
+
+export type { TimeOfDay, ReminderPreference } from './reminderPreference';
 
 /** Pending reminders kept ahead: the app may stay closed for days; iOS holds at most 64. */
 export const DAYS_AHEAD = 14;
@@ -45,35 +43,6 @@ export function reminderTimes({
     times.push(at);
   }
   return times;
-}
-
-export function isTimeOfDay(value: unknown): value is TimeOfDay {
-  if (typeof value !== 'object' || value === null) return false;
-  const { hour, minute } = value as Record<string, unknown>;
-  return (
-    Number.isInteger(hour) &&
-    Number.isInteger(minute) &&
-    (hour as number) >= 0 &&
-    (hour as number) < 24 &&
-    (minute as number) >= 0 &&
-    (minute as number) < 60
-  );
-}
-
-export interface ReminderPreference {
-  enabled: boolean;
-  time: TimeOfDay;
-}
-
-export const DEFAULT_REMINDER: ReminderPreference = {
-  enabled: false,
-  time: { hour: 19, minute: 0 },
-};
-
-export function isReminderPreference(value: unknown): value is ReminderPreference {
-  if (typeof value !== 'object' || value === null) return false;
-  const { enabled, time } = value as Record<string, unknown>;
-  return typeof enabled === 'boolean' && isTimeOfDay(time);
 }
 
 /** "19:05": the time as the phone's clock shows it. */
