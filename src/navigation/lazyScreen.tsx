@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { RetryButton } from '../components/RetryButton';
 import { lazyLoader, useLazyLoad } from '../components/useLazyLoad';
-import { commonColors, kitColors } from '../theme/colors';
+import { useCommonColors } from '../theme/ColorVariant';
+import { kitColors } from '../theme/colors';
 
 export interface LazyScreen<P> {
   (props: P): JSX.Element;
@@ -26,14 +27,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return <Screen {...props} />;
     }
     if (failed) return <LoadFailed onRetry={retry} />;
-    return (
-      <View style={styles.center} testID="screen-loading">
-        <ActivityIndicator size="large" color={commonColors.tabInactive} />
-      </View>
-    );
+    return <Loading />;
   }
   Lazy.preload = () => loader.start().catch(() => undefined);
   return Lazy;
+}
+
+function Loading() {
+  const colors = useCommonColors();
+  return (
+    <View style={styles.center} testID="screen-loading">
+      <ActivityIndicator size="large" color={colors.tabInactive} testID="screen-loading-spinner" />
+    </View>
+  );
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {

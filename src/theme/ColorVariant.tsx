@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { contrastPreference } from '../platform/contrast';
 import { usePreferences } from '../practice/PreferencesProvider';
-import { commonColorsOf, sectionColorsOf, type ColorVariant } from './colors';
+import { commonColorsOf, inLook, sectionColorsOf, type ColorVariant } from './colors';
 
 const byVariant = {
   standard: { section: sectionColorsOf('standard'), common: commonColorsOf('standard') },
@@ -45,3 +45,9 @@ export const useSectionColors = () => byVariant[useColorVariant()].section;
 
 /** The shared colours of the look in use. */
 export const useCommonColors = () => byVariant[useColorVariant()].common;
+
+/** Draws a colour handed on as it stands (a route's parameter) in the look in use. */
+export function useLook(): (color: string) => string {
+  const variant = useColorVariant();
+  return (color) => inLook(color, variant);
+}

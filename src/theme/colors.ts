@@ -49,6 +49,9 @@ export const palette = {
   /** Unfocused tab icons in high contrast: 3:1 and more on the white tab bar. */
   steel: '#707070',
   darkLeaf: '#1E7A34',
+  // The pitch readout: in tune, and off the note.
+  jade: '#2E9E5B',
+  amber: '#E8833A',
 } as const;
 
 /** Appends a hex alpha to a six-digit colour: `withAlpha('#2F7298', 'D0')` is "#2F7298D0". */
@@ -76,6 +79,16 @@ export const sectionPalette = {
 } as const satisfies Record<string, Record<ColorVariant, string>>;
 
 export type Section = keyof typeof sectionPalette;
+
+/**
+ * A section colour of the standard look in the look `variant`: how a colour handed on as it
+ * stands (a route's parameter) is drawn. A colour of no section is drawn as given.
+ */
+export function inLook(color: string, variant: ColorVariant): string {
+  if (variant === 'standard') return color;
+  const section = Object.values(sectionPalette).find((entry) => entry.standard === color);
+  return section ? section[variant] : color;
+}
 
 /** What each place of a section is drawn in, from the section colours of one variant. */
 export function sectionColorsOf(variant: ColorVariant) {
@@ -198,23 +211,23 @@ export const kitColors = {
 
 /** The pitch panel, on the dark player and on the light tuner. */
 export const voiceColors = {
-  inTune: '#2E9E5B',
-  off: '#E8833A',
+  inTune: palette.jade,
+  off: palette.amber,
   dark: {
-    text: '#FFFFFF',
-    muted: '#FFFFFFB0',
-    grid: '#FFFFFF33',
-    gridNatural: '#FFFFFF66',
-    trace: '#FFFFFF',
+    text: palette.white,
+    muted: withAlpha(palette.white, 'B0'),
+    grid: withAlpha(palette.white, '33'),
+    gridNatural: withAlpha(palette.white, '66'),
+    trace: palette.white,
   },
   light: {
-    text: '#1A4D73',
+    text: palette.navy,
     // Dense enough for 4.5:1 on the light ground.
-    muted: '#1A4D73D8',
-    grid: '#1A4D7322',
-    gridNatural: '#1A4D7355',
-    trace: '#1A4D73',
+    muted: withAlpha(palette.navy, 'D8'),
+    grid: withAlpha(palette.navy, '22'),
+    gridNatural: withAlpha(palette.navy, '55'),
+    trace: palette.navy,
   },
-  rangeLow: '#2F7298',
-  rangeHigh: '#e84545',
+  rangeLow: palette.steelBlue,
+  rangeHigh: palette.red,
 } as const;

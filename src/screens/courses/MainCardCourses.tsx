@@ -3,16 +3,16 @@ import {
   type SectionCardLook,
   type SectionCardProps,
 } from '../../components/SectionCard';
-import { sectionColors } from '../../theme/colors';
+import { useSectionColors } from '../../theme/ColorVariant';
 
-const coursesLook: SectionCardLook = {
+const coursesLook: Omit<SectionCardLook, 'textColor'> = {
   label: 'CONTINUAR',
   padding: 10,
   labelIndent: 0,
-  textColor: sectionColors.courses.courseCardText,
 };
 
 /** One course on the Courses tab. */
 export function MainCardCourses(props: SectionCardProps) {
-  return <SectionCard {...props} look={coursesLook} />;
+  const textColor = useSectionColors().courses.courseCardText;
+  return <SectionCard {...props} look={{ ...coursesLook, textColor }} />;
 }

@@ -20,6 +20,7 @@ import {
   usePlaybackState,
   useProgress,
 } from '../../player';
+import { useLook } from '../../theme/ColorVariant';
 import { playerColors } from '../../theme/colors';
 import {
   loadQueue,
@@ -43,7 +44,12 @@ let hintShown = false;
 
 /** Route `AudioPlayer`: sets the service up, loads the playlist and offers the controls. */
 export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'AudioPlayer'>) {
-  const { playlist, id, primaryColor, secondaryColor, iconColor, resume = false } = route.params;
+  const { playlist, id, resume = false } = route.params;
+  // The route carries the standard look's colours; the look in use may draw them otherwise.
+  const look = useLook();
+  const primaryColor = look(route.params.primaryColor);
+  const secondaryColor = look(route.params.secondaryColor);
+  const iconColor = look(route.params.iconColor);
   const [ready, setReady] = useState(false);
   const [middleButtonText, setMiddleButtonText] = useState<MiddleButtonText>('pause');
   const [listening, setListening] = useState(false);
@@ -126,6 +132,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
         colors={[primaryColor, secondaryColor]}
         locations={[0.1, 0.9]}
         style={styles.gradient}
+        testID="player-gradient"
       >
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>

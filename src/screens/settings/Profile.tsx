@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import type { RootStackScreenProps } from '../../navigation/types';
-import { sectionColors } from '../../theme/colors';
+import { useSectionColors } from '../../theme/ColorVariant';
 import { InfoPage } from './InfoPage';
 
 type FieldKey = 'email' | 'name' | 'surname' | 'password';
@@ -40,6 +40,7 @@ const initialValues = Object.fromEntries(fields.map((f) => [f.key, f.initial])) 
 /** A form that is never submitted: the values live only on screen while it is open. */
 export function Profile({ navigation }: RootStackScreenProps<'Profile'>) {
   const [values, setValues] = useState(initialValues);
+  const fieldColor = useSectionColors().settings.field;
 
   return (
     <InfoPage title="Perfil" onBack={() => navigation.goBack()} testID="profile">
@@ -53,7 +54,7 @@ export function Profile({ navigation }: RootStackScreenProps<'Profile'>) {
             value={values[key]}
             onChangeText={(text) => setValues((current) => ({ ...current, [key]: text }))}
             {...input}
-            style={styles.field}
+            style={[styles.field, { backgroundColor: fieldColor }]}
             testID={`profile-${key}`}
           />
         ))}
@@ -73,6 +74,6 @@ export function Profile({ navigation }: RootStackScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  field: { backgroundColor: sectionColors.settings.field, marginBottom: 12 },
+  field: { marginBottom: 12 },
   button: { marginTop: 8 },
 });
