@@ -46,6 +46,7 @@ const backup = {
     ],
     rangeHistory: [{ date: new Date(at(22, 19.5)).toISOString(), lowHz: 110, highHz: 440 }],
     preferences: { contrast: { value: 'on', changedAt: at(22, 10) } },
+    trackPractice: { [level1Tracks[2]!.key]: { rate: 0.75, key: 0, changedAt: at(22, 19) } },
   },
 };
 
@@ -91,7 +92,7 @@ describe('Tus datos', () => {
     expect(
       await importAndConfirm(first.page, fixture('otro-telefono.json', JSON.stringify(backup))),
     ).toBe(
-      'Copia importada. Añadido: 3 prácticas, 1 puntuación, 1 medida de tu rango y 1 preferencia.',
+      'Copia importada. Añadido: 3 prácticas, 1 puntuación, 1 medida de tu rango, 1 preferencia y 1 ajuste de práctica.',
     );
     await shot(first.page, 'backup-imported');
     const exported = await exportData(first.page);
@@ -101,6 +102,7 @@ describe('Tus datos', () => {
     expect(exported.value.data.scores).toEqual(backup.data.scores);
     expect(exported.value.data.rangeHistory).toEqual(backup.data.rangeHistory);
     expect(exported.value.data.preferences).toEqual(backup.data.preferences);
+    expect(exported.value.data.trackPractice).toEqual(backup.data.trackPractice);
 
     // A new phone: its own, empty profile.
     const second = await openApp({ onboarded: true });

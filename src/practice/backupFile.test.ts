@@ -11,6 +11,7 @@ import {
 } from './backupFile';
 import { addScore, allEntries, allScores, recordEntry, resetLogForTests } from './log';
 import { defaultPreferences } from './preferences';
+import { loadTrackPractice, saveTrackPractice } from './trackPractice';
 
 jest.mock('../platform/storage', () => jest.requireActual('../platform/storage/fake'));
 jest.mock('../platform/database', () => jest.requireActual('../platform/database/fake'));
@@ -37,6 +38,7 @@ async function singerWithHistory(): Promise<string> {
   });
   await addScore({ trackKey: 'nivel-1/escala', toleranceCents: 35, percent: 82, stars: 2 });
   await addToHistory({ date: '2026-12-20T18:10:00.000Z', lowHz: 98, highHz: 523 });
+  await saveTrackPractice({ 'nivel-1/escala': { rate: 0.75, key: -2, changedAt: 4_000 } });
   return exportBackup(chosen, { contrast: 5_000 }, new Date(T0));
 }
 
@@ -48,6 +50,7 @@ it('brings everything a singer kept to a new phone, and nothing twice', async ()
     entries: await allEntries(),
     scores: await allScores(),
     history: await loadHistory(),
+    practice: await loadTrackPractice(),
   };
   freshPhone();
   const read = readBackup(file);
@@ -58,16 +61,24 @@ it('brings everything a singer kept to a new phone, and nothing twice', async ()
     scores: 1,
     rangeHistory: 1,
     preferences: 1,
+    trackPractice: 1,
   });
   expect(adopt).toHaveBeenCalledWith({ contrast: { value: 'on', changedAt: 5_000 } });
   expect({
     entries: await allEntries(),
     scores: await allScores(),
     history: await loadHistory(),
+    practice: await loadTrackPractice(),
   }).toEqual(before);
 
   const again = await importBackup(read.backup, () => 0);
-  expect(again).toEqual({ practice: 0, scores: 0, rangeHistory: 0, preferences: 0 });
+  expect(again).toEqual({
+    practice: 0,
+    scores: 0,
+    rangeHistory: 0,
+    preferences: 0,
+    trackPractice: 0,
+  });
   expect(await allEntries()).toHaveLength(1);
 });
 
@@ -103,11 +114,14 @@ it('refuses a cut-short copy of ours as damaged', async () => {
 
 it.each([
   [
-    { practice: 12, scores: 2, rangeHistory: 0, preferences: 1 },
+    { practice: 12, scores: 2, rangeHistory: 0, preferences: 1, trackPractice: 0 },
     '12 prácticas, 2 puntuaciones y 1 preferencia',
   ],
-  [{ practice: 1, scores: 0, rangeHistory: 0, preferences: 0 }, '1 práctica'],
-  [{ practice: 0, scores: 0, rangeHistory: 2, preferences: 0 }, '2 medidas de tu rango'],
+  [{ practice: 1, scores: 0, rangeHistory: 0, preferences: 0, trackPractice: 0 }, '1 práctica'],
+  [
+    { practice: 0, scores: 0, rangeHistory: 2, preferences: 0, trackPractice: 3 },
+    '2 medidas de tu rango y 3 ajustes de práctica',
+  ],
 ])('words %j as "%s"', (counts, words) => {
   expect(describeCounts(counts)).toBe(words);
 });

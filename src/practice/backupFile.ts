@@ -12,6 +12,7 @@ import { allEntries, allScores, importLog, isPracticeEntry, isScoreEntry } from 
 import type { PracticeEntry, ScoreEntry } from './log';
 import { preferenceNames, readPreference, type Preferences, PreferenceStamps } from './preferences';
 import type { StampedPreferences } from './PreferencesProvider';
+import { loadTrackPractice, saveTrackPractice, trackPracticeSection } from './trackPractice';
 
 type StampedPreference = { value: unknown; changedAt: number };
 
@@ -47,6 +48,8 @@ export const backupSchema = {
     isValue: isStampedPreference,
     stampOf: (value: StampedPreference) => value.changedAt,
   } as StampedSection<StampedPreference>,
+  /** Tempo, loop and key per track, by track key. */
+  trackPractice: trackPracticeSection,
 };
 
 export type CantarelaBackup = Backup<typeof backupSchema>;
@@ -65,10 +68,11 @@ export async function exportBackup(
   stamps: PreferenceStamps,
   now = new Date(),
 ): Promise<string> {
-  const [practice, scores, rangeHistory] = await Promise.all([
+  const [practice, scores, rangeHistory, trackPractice] = await Promise.all([
     allEntries(),
     allScores(),
     loadHistory(),
+    loadTrackPractice(),
   ]);
   const chosen: Record<string, StampedPreference> = {};
   for (const name of preferenceNames) {
@@ -76,7 +80,10 @@ export async function exportBackup(
     if (changedAt !== undefined) chosen[name] = { value: preferences[name], changedAt };
   }
   return JSON.stringify(
-    makeBackup<typeof backupSchema>({ practice, scores, rangeHistory, preferences: chosen }, now),
+    makeBackup<typeof backupSchema>(
+      { practice, scores, rangeHistory, preferences: chosen, trackPractice },
+      now,
+    ),
     null,
     1,
   );
@@ -114,6 +121,7 @@ export interface ImportCounts {
   scores: number;
   rangeHistory: number;
   preferences: number;
+  trackPractice: number;
 }
 
 /**
@@ -127,19 +135,21 @@ export async function importBackup(
 ): Promise<ImportCounts> {
   const { data } = backup;
   const logged = await importLog(data.practice, data.scores);
-  const history = await loadHistory();
+  const kept = { rangeHistory: await loadHistory(), trackPractice: await loadTrackPractice() };
   const { merged, added } = mergeBackup(
-    { rangeHistory: backupSchema.rangeHistory },
-    { rangeHistory: history },
-    { rangeHistory: data.rangeHistory },
+    { rangeHistory: backupSchema.rangeHistory, trackPractice: backupSchema.trackPractice },
+    kept,
+    { rangeHistory: data.rangeHistory, trackPractice: data.trackPractice },
   );
   if (added.rangeHistory) await replaceHistory(merged.rangeHistory);
+  if (added.trackPractice) await saveTrackPractice(merged.trackPractice);
   const preferences = adopt(data.preferences as StampedPreferences);
   return {
     practice: logged.entries,
     scores: logged.scores,
     rangeHistory: added.rangeHistory,
     preferences,
+    trackPractice: added.trackPractice,
   };
 }
 
@@ -150,6 +160,7 @@ export function describeCounts(counts: ImportCounts): string {
     [counts.scores, 'puntuación', 'puntuaciones'],
     [counts.rangeHistory, 'medida de tu rango', 'medidas de tu rango'],
     [counts.preferences, 'preferencia', 'preferencias'],
+    [counts.trackPractice, 'ajuste de práctica', 'ajustes de práctica'],
   ];
   const parts = words
     .filter(([n]) => n > 0)
