@@ -19,7 +19,11 @@ const backups = () => storage.keys().filter((key) => key.startsWith(PREFERENCES_
 describe('preferences', () => {
   it('are the defaults until something is saved, then what was saved', async () => {
     expect(await loadPreferences()).toEqual(defaultPreferences);
-    const chosen = { ...defaultPreferences, contrast: 'on' as const };
+    const chosen = {
+      ...defaultPreferences,
+      contrast: 'on' as const,
+      tolerance: 'avanzado' as const,
+    };
     await savePreferences(chosen);
     expect(await loadPreferences()).toEqual(chosen);
     expect(JSON.parse(storage.peek(PREFERENCES_KEY)!)).toEqual({
@@ -45,6 +49,8 @@ describe('preferences', () => {
       'a reminder at no time of day',
       '{"version":1,"reminder":{"enabled":true,"time":{"hour":24,"minute":0}}}',
     ],
+    ['a tolerance this build does not know', '{"version":1,"tolerance":"experto"}'],
+    ['an octave choice that is not a yes or a no', '{"version":1,"octaveTolerant":"sí"}'],
   ])('keep a stored value that is %s aside and start from the defaults', async (_case, text) => {
     storage.put(PREFERENCES_KEY, text);
     expect(await loadPreferences()).toEqual(defaultPreferences);

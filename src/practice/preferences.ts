@@ -5,6 +5,7 @@ import {
   isReminderPreference,
   type ReminderPreference,
 } from './reminderPreference';
+import type { Tolerance } from '../voice/score';
 
 /** Every preference lives in this one stored value. */
 export const PREFERENCES_KEY = storageKeys.preferences;
@@ -18,9 +19,18 @@ export interface Preferences {
   contrast: ContrastChoice;
   /** "Recordatorio diario", on the phones. */
   reminder: ReminderPreference;
+  /** How close a note must be to count as hit in the score. */
+  tolerance: Tolerance;
+  /** A note sung an octave (or two) away counts as in tune. */
+  octaveTolerant: boolean;
 }
 
-export const defaultPreferences: Preferences = { contrast: 'system', reminder: DEFAULT_REMINDER };
+export const defaultPreferences: Preferences = {
+  contrast: 'system',
+  reminder: DEFAULT_REMINDER,
+  tolerance: 'principiante',
+  octaveTolerant: true,
+};
 
 /**
  * How each stored field is read back: the value when it is one this version knows, else
@@ -30,6 +40,9 @@ const readers: { [K in keyof Preferences]: (raw: unknown) => Preferences[K] | un
   contrast: (raw) => (raw === 'system' || raw === 'on' || raw === 'off' ? raw : undefined),
   reminder: (raw) =>
     isReminderPreference(raw) ? { enabled: raw.enabled, time: raw.time } : undefined,
+  tolerance: (raw) =>
+    raw === 'principiante' || raw === 'intermedio' || raw === 'avanzado' ? raw : undefined,
+  octaveTolerant: (raw) => (typeof raw === 'boolean' ? raw : undefined),
 };
 
 /** When each preference was last chosen, in ms since 1970: a backup's newer choice wins. */

@@ -17,6 +17,7 @@ it('keeps the names the keys have on users’ devices', () => {
     'resumePoint',
     'downloads',
     'trackPractice',
+    'latencyCalibration',
   ]);
 });
 

@@ -25,6 +25,11 @@ export const storageKeys = {
   downloads: 'downloads',
   /** Every track's tempo, repeat and key, by track key (`trackPractice.ts`). */
   trackPractice: 'trackPractice',
+  /**
+   * This device's measured latency for the score (`calibration.ts`): a property of its speaker
+   * and microphone, so never part of a backup.
+   */
+  latencyCalibration: 'latencyCalibration',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

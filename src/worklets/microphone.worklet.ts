@@ -5,22 +5,33 @@ import { MICROPHONE_PROCESSOR, type WorkletFrame } from './names';
 
 // The worklet scope's globals (TypeScript has no library for it).
 declare const sampleRate: number;
+declare const currentTime: number;
 declare function registerProcessor(name: string, processor: unknown): void;
 declare class AudioWorkletProcessor {
   readonly port: MessagePort;
 }
 
 class MicrophoneFrames extends AudioWorkletProcessor {
+  /** The context's clock at the first sample heard: frames are placed on it for the score. */
+  private start: number | null = null;
+
   private readonly framer = createFramer(({ samples, time }) => {
     // A copy per frame, handed over rather than cloned: the framer reuses its buffer.
     const copy = samples.slice();
-    const message: WorkletFrame = { samples: copy, time };
+    const message: WorkletFrame = {
+      samples: copy,
+      time,
+      audioTime: (this.start ?? 0) + time / 1000,
+    };
     this.port.postMessage(message, [copy.buffer]);
   });
 
   process(inputs: Float32Array[][]): boolean {
     const channel = inputs[0]?.[0];
-    if (channel) this.framer.push(channel, sampleRate);
+    if (channel) {
+      this.start ??= currentTime;
+      this.framer.push(channel, sampleRate);
+    }
     return true;
   }
 }

@@ -8,8 +8,12 @@ export type WorkletModule = 'microphone';
 
 export const MICROPHONE_PROCESSOR = 'microphone-frames';
 
-/** One frame posted by the microphone worklet; `time` in ms since it started. */
+/**
+ * One frame posted by the microphone worklet; `time` in ms since it started, `audioTime` the
+ * audio context's clock (seconds) at the frame's last sample.
+ */
 export interface WorkletFrame {
   samples: Float32Array;
   time: number;
+  audioTime: number;
 }

@@ -67,7 +67,7 @@ async function attachFrames(
         channelCountMode: 'explicit',
       });
       node.port.onmessage = ({ data }: MessageEvent<WorkletFrame>) =>
-        onFrame({ samples: data.samples, sampleRate, time: data.time });
+        onFrame({ samples: data.samples, sampleRate, time: data.time, audioTime: data.audioTime });
       source.connect(node).connect(mute);
       return () => {
         node.port.onmessage = null;
@@ -78,10 +78,14 @@ async function attachFrames(
       console.warn('Microphone worklet unavailable, framing on the page:', error);
     }
   }
-  const framer = createFramer(onFrame);
+  let blockEnd = 0;
+  const framer = createFramer((frame) => onFrame({ ...frame, audioTime: blockEnd }));
   const processor = context.createScriptProcessor(1024, 1, 1);
-  processor.onaudioprocess = ({ inputBuffer }) =>
+  processor.onaudioprocess = ({ inputBuffer }) => {
+    // Only to the block: the page hands blocks over late and in lumps.
+    blockEnd = context.currentTime;
     framer.push(inputBuffer.getChannelData(0), sampleRate);
+  };
   source.connect(processor).connect(mute);
   return () => {
     processor.onaudioprocess = null;
@@ -174,6 +178,10 @@ export const microphone: Microphone = {
       throw error;
     });
     return opening;
+  },
+
+  audioClock() {
+    return current ? current.context.currentTime : null;
   },
 
   async stop() {

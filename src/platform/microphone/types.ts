@@ -7,6 +7,11 @@ export interface MicrophoneFrame {
   sampleRate: number;
   /** Milliseconds since the microphone started, on the audio clock. */
   time: number;
+  /**
+   * Seconds on the clock of `Microphone.audioClock` at the frame's last sample, where the
+   * platform has one (the web's audio context); the score places frames on it.
+   */
+  audioTime?: number;
 }
 
 export type FrameListener = (frame: MicrophoneFrame) => void;
@@ -37,6 +42,8 @@ export interface Microphone {
   permission(): Promise<MicrophonePermission>;
   start(onFrame: FrameListener, onLost?: LostListener): Promise<void>;
   stop(): Promise<void>;
+  /** The microphone's audio clock now, in seconds; null while closed or where there is none. */
+  audioClock?(): number | null;
 }
 
 export { FRAME_SIZE, HOP_MS, hopFor } from '../../voice/analysis';

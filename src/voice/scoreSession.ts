@@ -1,0 +1,55 @@
+import { detectPitch, levelDbfs } from './detectPitch';
+import { hzToMidi } from './noteOf';
+import { PlaybackClock } from './playbackClock';
+import { Scorer, type ScoreResult, type ScoreTarget, type ScorerOptions } from './score';
+
+export interface ScoreSessionOptions extends ScorerOptions {
+  /** Seconds from the player's reported position to the singer's answer at the microphone. */
+  latency?: number;
+}
+
+/**
+ * One scored run of an exercise: the player's reports set the clock, each microphone frame is
+ * detected, placed on the track's time line and handed to the scorer.
+ */
+export class ScoreSession {
+  readonly clock = new PlaybackClock();
+  private readonly scorer: Scorer;
+  private readonly latency: number;
+  private frames = 0;
+  private lastAudioTime: number | null = null;
+  /** The hop between frames, as heard: the shortest gap between two of them. */
+  private hop = Infinity;
+
+  constructor(target: ScoreTarget, { latency = 0, ...options }: ScoreSessionOptions = {}) {
+    this.scorer = new Scorer(target, options);
+    this.latency = Number.isFinite(latency) ? latency : 0;
+  }
+
+  /** A report of the player's position at a moment of the microphone's audio clock. */
+  observe(position: number, audioTime: number, playing: boolean, rate = 1): void {
+    this.clock.observe(position, audioTime, playing, rate);
+  }
+
+  /** One microphone frame ending at `audioTime` (seconds on the microphone's clock). */
+  push(samples: Float32Array, sampleRate: number, audioTime: number): void {
+    if (this.lastAudioTime !== null && audioTime - this.lastAudioTime > 0.001) {
+      this.hop = Math.min(this.hop, audioTime - this.lastAudioTime);
+    }
+    this.lastAudioTime = audioTime;
+    const time = this.clock.positionForFrame(audioTime, samples.length / sampleRate, this.latency);
+    if (time === null) return;
+    const reading = detectPitch(samples, sampleRate);
+    this.scorer.push({ time, midi: reading ? hzToMidi(reading.hz) : null, db: levelDbfs(samples) });
+    this.frames++;
+  }
+
+  /** Frames placed on the track so far. */
+  get framesScored(): number {
+    return this.frames;
+  }
+
+  result(): ScoreResult {
+    return this.scorer.result(Number.isFinite(this.hop) ? this.hop : undefined);
+  }
+}
