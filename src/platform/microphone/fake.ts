@@ -16,6 +16,10 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
   let lostListener: LostListener | null = null;
   let framer: ReturnType<typeof createFramer> | null = null;
   const calls: ('start' | 'stop')[] = [];
+  /** Samples fed since the start, and their rate: the fake's audio clock. */
+  let heard = 0;
+  let rate = 44100;
+  const played: { samples: Float32Array; sampleRate: number; at: number }[] = [];
 
   const microphone: Microphone & {
     permissionState: MicrophonePermission;
@@ -24,7 +28,10 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
     feed(samples: ArrayLike<number>, sampleRate?: number): void;
     /** The device stops on its own, as when it is unplugged. */
     lose(): void;
+    /** The test sounds asked for, in the order asked. */
+    played: typeof played;
   } = {
+    played,
     permissionState,
     calls,
     get isOpen() {
@@ -40,7 +47,8 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
       microphone.permissionState = 'granted';
       listener = onFrame;
       lostListener = onLost ?? null;
-      framer = createFramer((frame) => listener?.(frame));
+      heard = 0;
+      framer = createFramer((frame) => listener?.({ ...frame, audioTime: frame.time / 1000 }));
       return Promise.resolve();
     },
     stop() {
@@ -51,8 +59,16 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
       return Promise.resolve();
     },
     feed(samples, sampleRate = 44100) {
-      framer?.push(samples, sampleRate);
+      if (!framer) return;
+      rate = sampleRate;
+      heard += samples.length;
+      framer.push(samples, sampleRate);
     },
+    audioClock: () => (listener ? heard / rate : null),
+    playTest(samples, sampleRate, at) {
+      played.push({ samples, sampleRate, at });
+    },
+    reportedLatency: () => (listener ? 0.02 : null),
     lose() {
       const lost = lostListener;
       listener = null;

@@ -184,6 +184,25 @@ export const microphone: Microphone = {
     return current ? current.context.currentTime : null;
   },
 
+  playTest(samples, sampleRate, at) {
+    const context = current?.context;
+    if (!context) return;
+    const buffer = context.createBuffer(1, samples.length, sampleRate);
+    buffer.getChannelData(0).set(samples);
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    source.onended = () => source.disconnect();
+    source.start(at);
+  },
+
+  reportedLatency() {
+    const context = current?.context;
+    if (!context) return null;
+    const output = Number.isFinite(context.outputLatency) ? context.outputLatency : 0;
+    return output + (Number.isFinite(context.baseLatency) ? context.baseLatency : 0);
+  },
+
   async stop() {
     generation++;
     opening = null;

@@ -44,6 +44,13 @@ export interface Microphone {
   stop(): Promise<void>;
   /** The microphone's audio clock now, in seconds; null while closed or where there is none. */
   audioClock?(): number | null;
+  /**
+   * Plays a test sound (the calibration's chirps and clicks) through the speaker at `at` seconds
+   * of the microphone's audio clock, so what is played and what is heard share one clock.
+   */
+  playTest?(samples: Float32Array, sampleRate: number, at: number): void;
+  /** The output and processing latency the platform reports, in seconds, while open. */
+  reportedLatency?(): number | null;
 }
 
 export { FRAME_SIZE, HOP_MS, hopFor } from '../../voice/analysis';

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 
 import { BackupSection } from './BackupSection';
 import { ContrastSection } from './ContrastSection';
+import { CalibrationSection } from './CalibrationSection';
 import { ReminderSection } from './ReminderSection';
+import { ScoringSection } from './ScoringSection';
 
 export interface PreferenceSectionEntry {
   /** Stable and unique: the React key, and the prefix of the section's test ids. */
@@ -14,6 +16,8 @@ export interface PreferenceSectionEntry {
 /** The sections of Preferencias, top to bottom. */
 export const preferenceSections: readonly PreferenceSectionEntry[] = [
   { key: 'contrast', Section: ContrastSection },
+  { key: 'score', Section: ScoringSection },
+  { key: 'calibration', Section: CalibrationSection },
   { key: 'reminder', Section: ReminderSection },
   { key: 'backup', Section: BackupSection },
 ];
