@@ -15,7 +15,8 @@ export interface ScoreSessionOptions extends ScorerOptions {
 export class ScoreSession {
   readonly clock = new PlaybackClock();
   private readonly scorer: Scorer;
-  private readonly latency: number;
+  /** Seconds taken off each frame's capture time; settable once the platform reports it. */
+  latency: number;
   private frames = 0;
   private lastAudioTime: number | null = null;
   /** The hop between frames, as heard: the shortest gap between two of them. */

@@ -29,6 +29,8 @@ export interface PitchPanelProps {
   tone?: 'dark' | 'light';
   /** Every steadied reading, about 50 a second; for the range test. */
   onPitch?: (reading: TimedPitch) => void;
+  /** Every microphone frame as it came, for the score. */
+  onFrame?: (frame: MicrophoneFrame) => void;
   /** For tests; the device's microphone otherwise. */
   microphone?: Microphone;
   /** Prefix of the panel's test ids. */
@@ -53,6 +55,7 @@ export function PitchPanel({
   size = 'full',
   tone = 'light',
   onPitch,
+  onFrame: onMicrophoneFrame,
   microphone = deviceMicrophone,
   testID,
 }: PitchPanelProps) {
@@ -73,13 +76,15 @@ export function PitchPanel({
     note: null as string | null,
     cents: null as number | null,
   });
-  const view = useRef({ width, center, onPitch });
+  const view = useRef({ width, center, onPitch, onMicrophoneFrame });
   useLayoutEffect(() => {
-    view.current = { width, center, onPitch };
+    view.current = { width, center, onPitch, onMicrophoneFrame };
   });
 
   const onFrame = useCallback(
-    ({ samples, sampleRate, time }: MicrophoneFrame) => {
+    (frame: MicrophoneFrame) => {
+      view.current.onMicrophoneFrame?.(frame);
+      const { samples, sampleRate, time } = frame;
       const hz = tracker.push(samples, sampleRate);
       const midi = hz === null ? null : hzToMidi(hz);
       trace.push(time, midi);

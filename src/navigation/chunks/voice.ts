@@ -2,3 +2,4 @@
 // in lists.ts: the panel, its drawing and the voice code are most of both.
 export { PitchPanel } from '../../components/pitch/PitchPanel';
 export { Afinador } from '../../screens/tuner/Afinador';
+export { LiveScore } from '../../voice/liveScore';

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { MicrophoneFrame } from '../../platform/microphone/types';
+import { loadCalibration, scorerGainOf, type Calibration } from '../../practice/calibration';
+import { usePreferences } from '../../practice/PreferencesProvider';
+import type { LiveScore, LiveScoreSources } from '../../voice/liveScore';
+import { TOLERANCES, type ScoreResult, type ScoreTarget } from '../../voice/score';
+import { exerciseStars } from './ScoreCard';
+
+export interface ScoreInputs {
+  /** "Escucharme" is on: the microphone is open and frames come through `onFrame`. */
+  listening: boolean;
+  /** The exercise playing, by its key; undefined when it has none. */
+  trackKey: string | undefined;
+  /** Its notes, null while there are none (still loading, or no file). */
+  target: ScoreTarget | null;
+  /** The player's position and the microphone's clock, read at each frame. */
+  sources: LiveScoreSources | null;
+}
+
+export interface ShownScore {
+  trackKey: string;
+  result: ScoreResult;
+  /** The best share of an earlier run, 0–100. */
+  best?: number;
+}
+
+interface Running {
+  trackKey: string;
+  score: LiveScore;
+  tolerance: keyof typeof TOLERANCES;
+}
+
+const loadLiveScore = () => import('../../navigation/chunks/voice').then((m) => m.LiveScore);
+const loadLog = () => import('../../practice/log');
+
+/**
+ * Scores the singer against each exercise while "Escucharme" is on and the exercise has notes.
+ * When the exercise changes or ends, or listening stops, after at least one student phrase has
+ * been played, the result is shown and kept (a "Sin puntuación" is shown, never kept).
+ */
+export function useExerciseScore({ listening, trackKey, target, sources }: ScoreInputs) {
+  const { tolerance, octaveTolerant } = usePreferences();
+  const [calibration, setCalibration] = useState<Calibration | null | undefined>(undefined);
+  const [shown, setShown] = useState<ShownScore | null>(null);
+  const running = useRef<Running | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadCalibration()
+      .catch((error: unknown) => {
+        console.warn('Could not read the latency calibration:', error);
+        return null;
+      })
+      .then((stored) => {
+        if (mounted.current) setCalibration(stored);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Ends the run: shows and keeps its result when a student phrase was played. */
+  const finish = useCallback((): boolean => {
+    const run = running.current;
+    running.current = null;
+    if (!run) return false;
+    const result = run.score.result();
+    if (result.phrasesScored < 1) return false;
+    const toShow: ShownScore = { trackKey: run.trackKey, result };
+    setShown(toShow);
+    void (async () => {
+      try {
+        const log = await loadLog();
+        const best = await log.bestScore(run.trackKey);
+        if (best && mounted.current) {
+          setShown((now) => (now === toShow ? { ...toShow, best: best.percent } : now));
+        }
+        if (result.share === null) return;
+        await log.addScore({
+          trackKey: run.trackKey,
+          toleranceCents: TOLERANCES[run.tolerance],
+          percent: Math.round(result.share * 100),
+          stars: exerciseStars(result),
+        });
+      } catch (error) {
+        console.error('Error keeping the score:', error);
+      }
+    })();
+    return true;
+  }, []);
+
+  useEffect(() => {
+    if (!listening || !trackKey || !target || !sources || calibration === undefined) return;
+    let live = true;
+    void loadLiveScore().then(
+      (LiveScoreClass) => {
+        if (!live) return;
+        running.current = {
+          trackKey,
+          tolerance,
+          score: new LiveScoreClass(target, sources, {
+            tolerance,
+            octaveTolerant,
+            gainDb: scorerGainOf(calibration),
+            latency: calibration?.latency,
+          }),
+        };
+      },
+      (error: unknown) => console.warn('Error loading the score:', error),
+    );
+    return () => {
+      live = false;
+      finish();
+    };
+  }, [listening, trackKey, target, sources, calibration, tolerance, octaveTolerant, finish]);
+
+  const onFrame = useCallback(
+    (frame: MicrophoneFrame) => running.current?.score.onFrame(frame),
+    [],
+  );
+  const dismiss = useCallback(() => setShown(null), []);
+  /** Whether leaving now would end a run worth showing. */
+  const hasScoredPhrase = useCallback(
+    () => (running.current?.score.result().phrasesScored ?? 0) >= 1,
+    [],
+  );
+
+  return { onFrame, shown, finish, dismiss, hasScoredPhrase };
+}

@@ -1,0 +1,83 @@
+import { createFramer } from '../platform/microphone/frames';
+import type { MicrophoneFrame } from '../platform/microphone/types';
+import { LiveScore } from './liveScore';
+import { midiToHz } from './noteOf';
+import type { ScoreTarget } from './score';
+import { tone, VOICE_HARMONICS } from './signals';
+
+const RATE = 48000;
+const notes = [60, 62, 64, 65, 67, 65, 64, 62].map((midi, i) => ({
+  start: 1 + i * 0.4,
+  end: 1.4 + i * 0.4,
+  midi,
+}));
+const target: ScoreTarget = { notes };
+
+/** A singer on the notes, `offset` semitones away, from the track's start. */
+function singer(offset: number): Float32Array {
+  const hz = (t: number) => {
+    const note = notes.find((n) => t >= n.start && t < n.end);
+    return note ? midiToHz(note.midi + offset) : 0;
+  };
+  const voice = tone({
+    sampleRate: RATE,
+    seconds: 5,
+    hz,
+    harmonics: VOICE_HARMONICS,
+    amplitude: 0.3,
+  });
+  return voice.map((v, i) => (hz(i / RATE) ? v : 0));
+}
+
+/**
+ * Plays the track from audio time 2 s; the page gets the frames in lumps every `lump` seconds
+ * (a busy main thread), and reads the player's position and the clock when they arrive.
+ */
+function run(offset: number, lump: number) {
+  let now = 2;
+  const started = 2;
+  const score = new LiveScore(target, {
+    readPosition: () => ({ position: now - started, moving: true, rate: 1 }),
+    audioClock: () => now,
+  });
+  const waiting: MicrophoneFrame[] = [];
+  const framer = createFramer((frame) =>
+    waiting.push({
+      ...frame,
+      samples: frame.samples.slice(),
+      audioTime: started + frame.time / 1000,
+    }),
+  );
+  const samples = singer(offset);
+  const block = 128;
+  let nextLump = started + lump;
+  for (let i = 0; i < samples.length; i += block) {
+    framer.push(samples.subarray(i, i + block), RATE);
+    now = started + (i + block) / RATE;
+    if (now >= nextLump) {
+      for (const frame of waiting.splice(0)) score.onFrame(frame);
+      nextLump += lump;
+    }
+  }
+  return score.result();
+}
+
+describe('LiveScore', () => {
+  it.each([
+    [0, 0.01, 1],
+    [0, 0.17, 1],
+    [-1, 0.01, 0],
+    [12, 0.17, 1],
+  ])(
+    'a singer %d semitones off, frames reaching the page every %d s, scores %d',
+    (offset, lump, share) => {
+      expect(run(offset, lump).share).toBe(share);
+    },
+  );
+
+  it('ignores frames without a place on the audio clock', () => {
+    const score = new LiveScore(target, { readPosition: () => undefined, audioClock: () => null });
+    score.onFrame({ samples: new Float32Array(2048), sampleRate: RATE, time: 0 });
+    expect(score.result().counted).toBe(0);
+  });
+});
