@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { wav } from '../../src/voice/signals';
 import { appUrl, type OpenedApp } from './app';
@@ -79,14 +79,17 @@ export interface MicrophoneAppOptions {
   /** The microphone permission; without it the page is refused. */
   granted?: boolean;
   viewport?: { width: number; height: number };
+  /** Runs on the browser context before the page opens (more init scripts). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** The app, onboarded, in a browser whose microphone plays `file`. */
 export async function openWithMicrophone(
   file: string,
-  { granted = true, viewport = { width: 390, height: 844 } }: MicrophoneAppOptions = {},
+  { granted = true, viewport = { width: 390, height: 844 }, prepare }: MicrophoneAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await (await launch(file)).newContext({ viewport });
+  await prepare?.(context);
   if (granted) await context.grantPermissions(['microphone'], { origin: new URL(appUrl).origin });
   await context.addInitScript(captureStreams);
   await context.addInitScript(captureWorklets);

@@ -12,24 +12,26 @@ declare class AudioWorkletProcessor {
 }
 
 class MicrophoneFrames extends AudioWorkletProcessor {
-  /** The context's clock at the first sample heard: frames are placed on it for the score. */
-  private start: number | null = null;
+  /** Samples handed to the framer so far. */
+  private pushed = 0;
+  /**
+   * The context's clock at the framer's first sample, as the block being cut places it: taken
+   * afresh at each block, so blocks the graph skipped (an input gone quiet) shift nothing.
+   */
+  private origin = 0;
 
   private readonly framer = createFramer(({ samples, time }) => {
     // A copy per frame, handed over rather than cloned: the framer reuses its buffer.
     const copy = samples.slice();
-    const message: WorkletFrame = {
-      samples: copy,
-      time,
-      audioTime: (this.start ?? 0) + time / 1000,
-    };
+    const message: WorkletFrame = { samples: copy, time, audioTime: this.origin + time / 1000 };
     this.port.postMessage(message, [copy.buffer]);
   });
 
   process(inputs: Float32Array[][]): boolean {
     const channel = inputs[0]?.[0];
     if (channel) {
-      this.start ??= currentTime;
+      this.origin = currentTime - this.pushed / sampleRate;
+      this.pushed += channel.length;
       this.framer.push(channel, sampleRate);
     }
     return true;

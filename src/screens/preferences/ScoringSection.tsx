@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { usePreferences, useSetPreference } from '../../practice/PreferencesProvider';
 import type { Tolerance } from '../../voice/score';
@@ -16,6 +16,7 @@ const choices: readonly Choice<Tolerance>[] = [
 export function ScoringSection() {
   const { tolerance, octaveTolerant } = usePreferences();
   const setPreference = useSetPreference();
+  const { colors } = useTheme();
   const toggleOctave = () => setPreference('octaveTolerant', !octaveTolerant);
   return (
     <PreferenceSection
@@ -49,6 +50,8 @@ export function ScoringSection() {
         <Switch
           value={octaveTolerant}
           onValueChange={toggleOctave}
+          trackColor={{ true: colors.primaryContainer, false: colors.surfaceVariant }}
+          thumbColor={octaveTolerant ? colors.primary : colors.outline}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           // On the web a focusable input inside the row would be a second control.
