@@ -1,6 +1,6 @@
 import { byTestId, shot, waitForTabs } from './support/app';
 import { openWithMicrophone, WAV_RATE, writeWav } from './support/microphone';
-import { useFakeMicrophone, type FakeMicrophoneConfig } from './support/scoreMicrophone';
+import { withScoreMicrophone, type FakeMicrophoneConfig } from './support/scoreMicrophone';
 
 let silence: string;
 beforeAll(() => {
@@ -9,7 +9,7 @@ beforeAll(() => {
 
 async function calibrateWith(config: FakeMicrophoneConfig) {
   const opened = await openWithMicrophone(silence, {
-    prepare: (context) => useFakeMicrophone(context, config),
+    prepare: (context) => withScoreMicrophone(context, config),
   });
   const { page } = opened;
   await waitForTabs(page);

@@ -45,6 +45,6 @@ function installFakeMicrophone(config: FakeMicrophoneConfig) {
   };
 }
 
-export async function useFakeMicrophone(context: BrowserContext, config: FakeMicrophoneConfig) {
+export async function withScoreMicrophone(context: BrowserContext, config: FakeMicrophoneConfig) {
   await context.addInitScript(installFakeMicrophone, config);
 }
