@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { BackupSection } from './BackupSection';
-import { ContrastSection } from './ContrastSection';
 import { CalibrationSection } from './CalibrationSection';
+import { ContrastSection } from './ContrastSection';
 import { ReminderSection } from './ReminderSection';
 import { ScoringSection } from './ScoringSection';
 
