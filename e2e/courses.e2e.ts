@@ -166,8 +166,10 @@ describe('breathing lessons', () => {
     expect(gradient).toContain('rgb(26, 77, 115)');
     await shot(page, 'courses-breathing-player');
 
-    // One item: next has nowhere to go, and the end of the lesson is the end of the queue.
-    await byTestId(page, 'player-next').click();
+    // One item: next has nowhere to go (and says so), and the end of the lesson is the end of
+    // the queue.
+    expect(await byTestId(page, 'player-next').getAttribute('aria-disabled')).toBe('true');
+    await byTestId(page, 'player-next').click({ force: true });
     await page.waitForTimeout(300);
     expect((await audio(page))?.src).toBe(lesson.url);
     expect(await byTestId(page, 'player-title').textContent()).toBe(lesson.title);

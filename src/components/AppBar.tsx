@@ -2,6 +2,7 @@ import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useSectionColors } from '../theme/ColorVariant';
+import { TOUCH_TARGET } from './touchTarget';
 import { useTextWraps } from './useTextWraps';
 
 /** The sections whose app bar is filled with their colour. */
@@ -54,6 +55,7 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
           onPress={onBack}
           color={colors?.appBarTitle}
           accessibilityLabel="Volver"
+          style={styles.button}
           testID={testID && `${testID}-back`}
         />
       )}
@@ -83,6 +85,7 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
           onPress={action.onPress}
           color={colors?.appBarTitle}
           accessibilityLabel={action.accessibilityLabel}
+          style={styles.button}
           testID={action.testID}
         />
       ))}
@@ -91,6 +94,8 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
 }
 
 const styles = StyleSheet.create({
+  // The kit draws its bar buttons 40 wide; the press takes a finger's width.
+  button: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   wrapped: { textAlign: 'center' },
   // A wrapped title may need more than the bar's usual height.
   growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },

@@ -12,6 +12,7 @@ import {
 } from '../player';
 import { nowPlayingColors } from '../theme/colors';
 import FontAwesome from '../theme/icons/FontAwesome';
+import { TOUCH_TARGET } from './touchTarget';
 
 function ignoreFailure(operation: Promise<void>): void {
   operation.catch(() => undefined);
@@ -85,5 +86,10 @@ const styles = StyleSheet.create({
   open: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
   title: { color: nowPlayingColors.text, fontSize: 14, fontWeight: 'bold' },
   artist: { color: nowPlayingColors.text, fontSize: 12 },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

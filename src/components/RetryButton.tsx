@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { kitColors } from '../theme/colors';
+import { TOUCH_TARGET } from './touchTarget';
 
 /**
  * "Reintentar" where a piece of the app failed to load: drawn like the kit's contained button,
@@ -21,7 +22,7 @@ export function RetryButton({ onPress, testID }: { onPress: () => void; testID?:
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 40,
+    minHeight: TOUCH_TARGET,
     minWidth: 64,
     borderRadius: 20,
     paddingHorizontal: 24,

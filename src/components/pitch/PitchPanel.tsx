@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { AppButton } from '../AppButton';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { microphone as deviceMicrophone } from '../../platform/microphone';
@@ -136,14 +138,14 @@ export function PitchPanel({
             ? 'Permite el micrófono a Cantarela en los ajustes del navegador o del teléfono y pulsa Reintentar.'
             : 'No encontramos un micrófono que funcione. Conecta uno y pulsa Reintentar.'}
         </Text>
-        <Button
+        <AppButton
           mode="contained"
           onPress={retry}
           accessibilityLabel="Reintentar"
           testID={`${testID}-retry`}
         >
           Reintentar
-        </Button>
+        </AppButton>
       </View>
     );
   }

@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { touchContent } from '../../components/touchTarget';
 
 import { makeModal } from './modalDialog.web';
 import { type ConfirmRequest, DEFAULT_CANCEL_LABEL, DEFAULT_OK_LABEL } from './types';
@@ -68,10 +71,20 @@ export function ConfirmDialog({
           </Dialog.Content>
         )}
         <Dialog.Actions>
-          <Button testID="confirm-cancel" onPress={() => current?.answer(false)}>
+          <Button
+            testID="confirm-cancel"
+            onPress={() => current?.answer(false)}
+            style={styles.action}
+            contentStyle={touchContent}
+          >
             {shown?.cancelLabel ?? DEFAULT_CANCEL_LABEL}
           </Button>
-          <Button testID="confirm-ok" onPress={() => current?.answer(true)}>
+          <Button
+            testID="confirm-ok"
+            onPress={() => current?.answer(true)}
+            style={styles.action}
+            contentStyle={touchContent}
+          >
             {shown?.okLabel ?? DEFAULT_OK_LABEL}
           </Button>
         </Dialog.Actions>
@@ -79,3 +92,8 @@ export function ConfirmDialog({
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // The kit's text buttons shrink to their label: "OK" would be 36 wide.
+  action: { minWidth: 64 },
+});

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '../../components/AppColumn';
+import { touchContent } from '../../components/touchTarget';
 import Boarding1 from '../../assets/png/Boarding1.png';
 import Boarding2 from '../../assets/png/Boarding2.png';
 import Boarding3 from '../../assets/png/Boarding3.png';
@@ -129,6 +130,7 @@ export function BoardingScreens({ navigation }: RootStackScreenProps<'Landing'>)
             textColor={onboardingColors.buttonLabel}
             labelStyle={styles.buttonLabel}
             style={styles.button}
+            contentStyle={touchContent}
             accessibilityRole="button"
             accessibilityLabel={label}
             testID="onboarding-button"

@@ -2,6 +2,8 @@ import FontAwesome from '../../theme/icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { TOUCH_TARGET } from '../../components/touchTarget';
+
 export type ControlIcon = ComponentProps<typeof FontAwesome>['name'];
 
 export interface ControlButtonProps {
@@ -46,7 +48,13 @@ export function ControlButton({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    padding: 8,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.35 },
 });

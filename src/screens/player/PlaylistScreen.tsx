@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LazyPitchPanel } from '../../components/pitch/LazyPitchPanel';
+import { TOUCH_TARGET } from '../../components/touchTarget';
 import { useTextWraps } from '../../components/useTextWraps';
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -210,8 +211,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  back: { width: 40, alignItems: 'flex-start' },
-  mic: { width: 40, alignItems: 'flex-end' },
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET, justifyContent: 'center' },
+  mic: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   // The pitch panel's side margins, so the hint does not run to the screen's edges.
   hint: {
     color: playerColors.text,

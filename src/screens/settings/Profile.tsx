@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { touchContent } from '../../components/touchTarget';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useSectionColors } from '../../theme/ColorVariant';
 import { InfoPage } from './InfoPage';
@@ -63,6 +64,7 @@ export function Profile({ navigation }: RootStackScreenProps<'Profile'>) {
           onPress={() => navigation.navigate('MainFlow')}
           accessibilityLabel="Continuar"
           style={styles.button}
+          contentStyle={touchContent}
           testID="profile-continue"
         >
           Continuar

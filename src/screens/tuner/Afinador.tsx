@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../../components/AppBar';
+import { AppButton } from '../../components/AppButton';
 import { PitchPanel } from '../../components/pitch/PitchPanel';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { confirm } from '../../platform/confirm';
@@ -123,16 +124,16 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
             </View>
           )}
           {range.step === 'low' || range.step === 'high' ? (
-            <Button
+            <AppButton
               mode="text"
               onPress={() => setRange(test.cancel())}
               accessibilityLabel="Cancelar"
               testID="tuner-range-cancel"
             >
               Cancelar
-            </Button>
+            </AppButton>
           ) : (
-            <Button
+            <AppButton
               mode="contained"
               icon="microphone"
               onPress={() => setRange(test.start())}
@@ -140,7 +141,7 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
               testID="tuner-range-start"
             >
               Medir mi rango
-            </Button>
+            </AppButton>
           )}
         </View>
 
@@ -151,14 +152,14 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
           {history && history.length > 0 ? (
             <>
               <RangeHistoryChart entries={history} />
-              <Button
+              <AppButton
                 mode="text"
                 onPress={() => void askToClear()}
                 accessibilityLabel="Borrar historial"
                 testID="tuner-history-clear"
               >
                 Borrar historial
-              </Button>
+              </AppButton>
             </>
           ) : (
             <Text variant="bodyMedium" style={styles.center} testID="tuner-history-empty">

@@ -29,6 +29,7 @@ const DRAWS: Record<string, { prop: string; family: Family }> = {
   'Appbar.Action': { prop: 'icon', family: 'MaterialCommunityIcons' },
   IconButton: { prop: 'icon', family: 'MaterialCommunityIcons' },
   Button: { prop: 'icon', family: 'MaterialCommunityIcons' },
+  AppButton: { prop: 'icon', family: 'MaterialCommunityIcons' },
 };
 
 // Glyphs Paper draws by itself (web and Android) when the app uses one of its components.
