@@ -29,12 +29,13 @@ for (const file of readdirSync(voiceDir)) {
   });
   writeFileSync(path.join(outDir, 'voice', file.replace(/\.ts$/, '.js')), outputText);
 }
-const { detectPitch, FRAME_SIZE } = require(path.join(outDir, 'voice', 'detectPitch.js'));
-const { PitchSmoother } = require(path.join(outDir, 'voice', 'smoother.js'));
+const { FRAME_SIZE } = require(path.join(outDir, 'voice', 'detectPitch.js'));
+const { createPitchTracker } = require(path.join(outDir, 'voice', 'tracker.js'));
+const { hopFor } = require(path.join(outDir, 'voice', 'analysis.js'));
 const signals = require(path.join(outDir, 'voice', 'signals.js'));
 
 const RATE = 44100;
-const HOP = Math.round(RATE * 0.02);
+const HOP = hopFor(RATE);
 const cents = (hz, truth) => 1200 * Math.log2(hz / truth);
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -43,19 +44,19 @@ const median = (values) => {
 
 /** Detects every frame; gives raw and smoothed errors against truth(t) (null = unvoiced). */
 function analyse(samples, sampleRate, truth) {
-  const smoother = new PitchSmoother();
+  const tracker = createPitchTracker();
   const raw = { errors: [], voiced: 0, found: 0, notes: 0, frames: 0 };
   const smooth = { errors: [], notes: 0 };
   let time = 0;
-  for (const { start, frame } of signals.frames(
-    samples,
-    FRAME_SIZE,
-    Math.round(sampleRate * 0.02),
-  )) {
+  for (const { start, frame } of signals.frames(samples, FRAME_SIZE, hopFor(sampleRate))) {
     const t0 = performance.now();
-    const reading = detectPitch(frame, sampleRate);
+    const { raw: reading, midi } = tracker.push(
+      frame,
+      sampleRate,
+      ((start + FRAME_SIZE) / sampleRate) * 1000,
+    );
     time += performance.now() - t0;
-    const steady = smoother.push(reading?.hz ?? null);
+    const steady = midi === null ? null : 440 * 2 ** ((midi - 69) / 12);
     const expected = truth((start + FRAME_SIZE / 2) / sampleRate);
     raw.frames++;
     if (reading) raw.notes++;
@@ -256,10 +257,10 @@ for (const hz of notes) {
   });
   const samples = new Float32Array(lead + sung.length);
   samples.set(sung, lead);
-  const smoother = new PitchSmoother();
+  const tracker = createPitchTracker();
   for (const { start, frame } of signals.frames(samples, FRAME_SIZE, HOP)) {
-    const steady = smoother.push(detectPitch(frame, RATE)?.hz ?? null);
-    if (steady !== null && noteOf(steady).label === noteOf(hz).label) {
+    const { midi } = tracker.push(frame, RATE, ((start + FRAME_SIZE) / RATE) * 1000);
+    if (midi !== null && noteOf(440 * 2 ** ((midi - 69) / 12)).label === noteOf(hz).label) {
       delays.push(((start + FRAME_SIZE - lead) / RATE) * 1000);
       break;
     }

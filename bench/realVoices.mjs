@@ -50,6 +50,28 @@ export function realVoices(voiceDir) {
   };
 
   const runs = voices.map((voice) => ({ voice, ...runPipeline(voice.samples, voice.rate) }));
+  // The note a listener names: the centre of Praat's pitch over 100 ms either side (within the
+  // same voiced stretch; half-way between its highest and lowest, the middle of a vibrato cycle),
+  // so a vibrato or a wobble is heard as the note it circles. And, as strict, the note of each
+  // 10 ms frame on its own.
+  for (const { voice } of runs) {
+    const { hz } = voice.reference;
+    voice.reference.instant = hz.map((f) => (f > 0 ? labelOfMidi(hzToMidi(f)) : null));
+    voice.reference.note = hz.map((f, i) => {
+      if (!(f > 0)) return null;
+      let low = Infinity;
+      let high = -Infinity;
+      for (const dir of [-1, 1]) {
+        for (let k = dir === -1 ? 0 : 1; k <= 10; k++) {
+          const v = hz[i + dir * k];
+          if (!(v > 0)) break;
+          low = Math.min(low, hzToMidi(v));
+          high = Math.max(high, hzToMidi(v));
+        }
+      }
+      return labelOfMidi((low + high) / 2);
+    });
+  }
 
   /** Every figure of one run at a lag. */
   const figures = ({ voice, outputs }, lag) => {
@@ -64,6 +86,7 @@ export function realVoices(voiceDir) {
       falseRaw: 0,
       falseShown: 0,
       rightName: 0,
+      rightInstant: 0,
     };
     for (let i = 0; i < reference.hz.length; i++) {
       const t = reference.start + i * reference.step;
@@ -82,7 +105,8 @@ export function realVoices(voiceDir) {
             f.shownWithin++;
           }
         }
-        if (out?.label != null && out.label === labelOfMidi(hzToMidi(hz))) f.rightName++;
+        if (out?.label != null && out.label === reference.note[i]) f.rightName++;
+        if (out?.label != null && out.label === reference.instant[i]) f.rightInstant++;
       } else {
         f.unvoiced++;
         if (raw?.raw != null) f.falseRaw++;
@@ -94,38 +118,52 @@ export function realVoices(voiceDir) {
   const add = (a, b) => Object.fromEntries(Object.keys(a).map((k) => [k, a[k] + b[k]]));
   const total = (list, lag) => list.map((r) => figures(r, lag)).reduce(add);
 
-  // One lag for the whole real set, as one pipeline has one delay: the one that shows the right
-  // note most. Per-file lags would flatter.
+  // One lag for the whole real set, as one pipeline has one delay: the trace's, where the pitch
+  // drawn is most often within 50 cents, and the name's, where the right note is named most.
+  // Per-file lags would flatter.
   const real = runs.filter((r) => r.voice.kind !== 'synthetic');
-  let bestLag = 0;
-  let bestScore = -1;
-  for (let ms = 0; ms <= 200; ms += 5) {
-    const f = total(real, ms / 1000);
-    if (f.rightName > bestScore) {
-      bestScore = f.rightName;
-      bestLag = ms / 1000;
+  const bestLagOf = (score) => {
+    let best = 0;
+    let bestScore = -1;
+    for (let ms = 0; ms <= 250; ms += 5) {
+      const value = score(total(real, ms / 1000));
+      if (value > bestScore) {
+        bestScore = value;
+        best = ms / 1000;
+      }
     }
-  }
+    return best;
+  };
+  const traceLag = bestLagOf((f) => f.within);
+  const nameLag = bestLagOf((f) => f.rightName);
+  const both = (list) => {
+    const named = total(list, nameLag);
+    return {
+      ...total(list, traceLag),
+      rightName: named.rightName,
+      rightInstant: named.rightInstant,
+    };
+  };
 
   const header =
-    'file | voiced | within 50 cents | (when shown) | nothing shown | false notes raw / shown | right note name';
+    'file | voiced | within 50 cents | (when shown) | nothing shown | false notes raw / shown | right note name: of ±100 ms (of each frame)';
   const line = (name, f) =>
-    `${name} | ${f.voiced} | ${pct(f.within, f.voiced)} | ${pct(f.shownWithin, f.shown)} | ${pct(f.blank, f.voiced)} | ${pct(f.falseRaw, f.unvoiced)} / ${pct(f.falseShown, f.unvoiced)} | ${pct(f.rightName, f.voiced)}`;
+    `${name} | ${f.voiced} | ${pct(f.within, f.voiced)} | ${pct(f.shownWithin, f.shown)} | ${pct(f.blank, f.voiced)} | ${pct(f.falseRaw, f.unvoiced)} / ${pct(f.falseShown, f.unvoiced)} | ${pct(f.rightName, f.voiced)} (${pct(f.rightInstant, f.voiced)})`;
   console.log(
-    `\nrecorded voices against Praat (To Pitch (ac), 10 ms), screen ${Math.round(bestLag * 1000)} ms behind the voice (the best lag)`,
+    `\nrecorded voices against Praat (To Pitch (ac), 10 ms): the pitch on screen ${Math.round(traceLag * 1000)} ms behind the voice, the name ${Math.round(nameLag * 1000)} ms (the best lags)`,
   );
   console.log(header);
-  for (const run of runs)
-    console.log(line(`${run.voice.name} (${run.voice.kind})`, figures(run, bestLag)));
+  for (const run of runs) console.log(line(`${run.voice.name} (${run.voice.kind})`, both([run])));
   for (const kind of ['sung', 'low speech', 'speech', 'synthetic']) {
     const list = runs.filter((r) => r.voice.kind === kind);
-    if (list.length) console.log(line(`all ${kind}`, total(list, bestLag)));
+    if (list.length) console.log(line(`all ${kind}`, both(list)));
   }
-  console.log(line('ALL REAL (sung + speech)', total(real, bestLag)));
+  console.log(line('ALL REAL (sung + speech)', both(real)));
 
-  // From a voiced onset (after 100 ms unvoiced, lasting 150 ms) to the first output naming the
-  // reference's note: what a singer waits for.
-  const onsets = [];
+  // From a voiced onset (after 100 ms unvoiced, lasting 150 ms) to the first output showing
+  // a pitch within 50 cents of it, and to the first naming its note: what a singer waits for.
+  const pitchDelays = [];
+  const nameDelays = [];
   for (const { voice, outputs } of real) {
     const { reference } = voice;
     let quiet = 0;
@@ -134,24 +172,22 @@ export function realVoices(voiceDir) {
         quiet++;
         continue;
       }
-      const lasting = reference.hz.slice(i, i + 15).every((f) => f > 0);
-      if (quiet >= 10 && lasting) {
+      if (quiet >= 10 && reference.hz.slice(i, i + 15).every((f) => f > 0)) {
         const t0 = reference.start + i * reference.step;
-        const hit = outputs.find(
-          (o) =>
-            o.time >= t0 &&
-            o.time <= t0 + 0.5 &&
-            o.label != null &&
-            o.label ===
-              labelOfMidi(hzToMidi(referenceAt(reference, o.time - bestLag) || reference.hz[i])),
-        );
-        if (hit) onsets.push(hit.time - t0);
+        const soon = outputs.filter((o) => o.time >= t0 && o.time <= t0 + 0.5);
+        const truthAt = (o) => referenceAt(reference, o.time - traceLag) || reference.hz[i];
+        const pitch = soon.find((o) => o.midi != null && centsOff(o.midi, truthAt(o)) <= 50);
+        const k = (o) => Math.round((o.time - traceLag - reference.start) / reference.step);
+        const name = soon.find((o) => o.label != null && o.label === reference.note[k(o)]);
+        if (pitch) pitchDelays.push(pitch.time - t0);
+        if (name) nameDelays.push(name.time - t0);
       }
       quiet = 0;
     }
   }
+  const ms = (s) => Math.round(s * 1000);
   console.log(
-    `onset to screen (offline pipeline, without the browser): median ${Math.round(median(onsets) * 1000)} ms, 90th percentile ${Math.round(quantile(onsets, 0.9) * 1000)} ms over ${onsets.length} onsets; hop ${Math.round(HOP_SECONDS * 1000)} ms`,
+    `onset to screen (offline pipeline, without the browser), over ${pitchDelays.length} onsets: the pitch median ${ms(median(pitchDelays))} ms, 90th percentile ${ms(quantile(pitchDelays, 0.9))} ms; the right name (${nameDelays.length}) median ${ms(median(nameDelays))} ms, 90th percentile ${ms(quantile(nameDelays, 0.9))} ms; hop ${ms(HOP_SECONDS)} ms`,
   );
 
   heldNote(runs, load, noteOfMidi);
@@ -232,44 +268,33 @@ function centsReadout(load, runPipeline) {
  * steadied pitch (MIDI), the note name, the cents number and the needle shown.
  */
 function pipelineOf(load) {
-  const { detectPitch, FRAME_SIZE } = load('detectPitch');
-  const { PitchSmoother } = load('smoother');
-  const { noteOf } = load('noteOf');
+  const { FRAME_SIZE } = load('detectPitch');
+  const { hopFor, HOP_MS } = load('analysis');
+  const { createPitchTracker } = load('tracker');
+  const { PitchReadout } = load('readout');
   const signals = load('signals');
-  const HOP_SECONDS = 0.02;
-  const LABEL_MS = 100;
+  const HOP_SECONDS = HOP_MS / 1000;
   const runPipeline = (samples, rate) => {
-    const smoother = new PitchSmoother();
+    const tracker = createPitchTracker();
+    const readout = new PitchReadout();
     const outputs = [];
-    let labelTime = -Infinity;
-    let shownCents = null;
-    let shownNote = null;
-    for (const { start, frame } of signals.frames(
-      samples,
-      FRAME_SIZE,
-      Math.round(rate * HOP_SECONDS),
-    )) {
+    for (const { start, frame } of signals.frames(samples, FRAME_SIZE, hopFor(rate))) {
       const time = (start + FRAME_SIZE) / rate;
-      const reading = detectPitch(frame, rate);
-      const hz = smoother.push(reading?.hz ?? null);
-      const note = hz === null ? null : noteOf(hz);
-      if ((note?.label ?? null) !== shownNote || time * 1000 - labelTime >= LABEL_MS) {
-        labelTime = time * 1000;
-        shownNote = note?.label ?? null;
-        shownCents = note ? Math.round(note.cents) : null;
-      }
+      const { raw, midi } = tracker.push(frame, rate, time * 1000);
+      const { label, cents } = readout.push(time * 1000, midi);
       outputs.push({
         time,
-        raw: reading ? hzToMidi(reading.hz) : null,
-        midi: hz === null ? null : hzToMidi(hz),
-        steady: { time: time * 1000, hz },
-        label: note?.label ?? null,
-        cents: note ? shownCents : null,
-        needle: note ? note.cents : null,
+        raw: raw?.midi ?? null,
+        midi,
+        steady: { time: time * 1000, midi },
+        label,
+        cents,
+        // The panel draws the needle from the same value as the number.
+        needle: cents,
       });
     }
     // The raw reading describes its frame's centre: half a frame before it is emitted.
-    outputs.rawLag = FRAME_SIZE / 2 / 44100;
+    outputs.rawLag = FRAME_SIZE / 2 / rate;
     return { outputs };
   };
   return { runPipeline, HOP_SECONDS };

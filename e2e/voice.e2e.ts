@@ -1,7 +1,7 @@
 // The tuner on the web build, with Chromium's fake microphone playing generated WAV files.
 import type { Page } from 'playwright-core';
 
-import { noteOf } from '../src/voice/noteOf';
+import { noteOf, noteOfMidi } from '../src/voice/noteOf';
 import { tone, VOICE_HARMONICS } from '../src/voice/signals';
 import {
   appUrl,
@@ -136,6 +136,39 @@ it('frames the microphone in our own worklet module, and works offline after one
   ).toEqual(['microphone-frames']);
 });
 
+it('shows the note of a recorded voice held with a wide vibrato, not the notes it swings to', async () => {
+  const file = process.env.E2E_VOICE_HELD_VIBRATO;
+  if (!file) throw new Error(process.env.E2E_VOICE_HELD_VIBRATO_ERROR);
+  const expected = noteOfMidi(Number(process.env.E2E_VOICE_HELD_VIBRATO_MIDI)).label;
+  const page = await openTuner(file);
+  await page.waitForFunction(
+    (label) => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === label,
+    expected,
+    { timeout: 10_000 },
+  );
+  // What the screen shows, every 20 ms for 5 s. A promise chain: the test compiler's async
+  // helpers do not exist in the page.
+  const samples = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const timer = setInterval(() => {
+          seen.push(document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent ?? '');
+          if (seen.length === 250) {
+            clearInterval(timer);
+            resolve(seen);
+          }
+        }, 20);
+      }),
+  );
+  const share = samples.filter((label) => label === expected).length / samples.length;
+  console.log(
+    `recorded held note (${expected}) on /afinador: shown ${(share * 100).toFixed(1)} % of ${samples.length} samples; also shown: ${[...new Set(samples.filter((l) => l !== expected))].join(', ') || 'nothing'}`,
+  );
+  expect(share).toBeGreaterThanOrEqual(0.9);
+  await shot(page, 'tuner-recorded-voice');
+});
+
 it('says "Canta una nota" while nothing is sung', async () => {
   const page = await openTuner(files.silence);
   await page.waitForTimeout(1000);
@@ -145,19 +178,26 @@ it('says "Canta una nota" while nothing is sung', async () => {
 
 it('measures the range from a held low note, a glide and a held high note, and keeps it', async () => {
   const page = await openTuner(files.glide);
-  // Start the test as the held low note begins.
+  // Start the test in the silence before the held low note.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La4',
+    undefined,
+    { timeout: 15_000 },
+  );
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'Canta una nota',
     undefined,
     { timeout: 15_000 },
   );
+  await byTestId(page, 'tuner-range-start').click();
+  expect(await byTestId(page, 'tuner-range-prompt').textContent()).toBe('Prepárate');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'Mi2',
+    () => document.querySelector('[data-testid="tuner-range-heard"]')?.textContent === 'Oigo: Mi2',
     undefined,
     { timeout: 15_000 },
   );
-  await byTestId(page, 'tuner-range-start').click();
+  await shot(page, 'tuner-range-low');
   await byTestId(page, 'tuner-range-text').waitFor({ timeout: 15_000 });
   expect(await byTestId(page, 'tuner-range-text').textContent()).toBe('Tu rango: Mi2 – La4');
   expect(await byTestId(page, 'tuner-range-span').textContent()).toBe('2 octavas y 5 semitonos');
@@ -196,6 +236,7 @@ it('says "Sin acceso al micrófono" without the permission, and nothing else bre
   await status.waitFor();
   expect(await status.textContent()).toBe('Sin acceso al micrófono');
   expect(await byTestId(page, 'tuner-pitch-retry').isVisible()).toBe(true);
+  expect(await byTestId(page, 'tuner-range-start').isDisabled()).toBe(true);
   await shot(page, 'tuner-denied');
   await byTestId(page, 'tuner-back').click();
   await byTestId(page, 'home-card-Gym').waitFor();

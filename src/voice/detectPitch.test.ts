@@ -52,6 +52,21 @@ describe('detectPitch', () => {
     },
   );
 
+  it.each([
+    ['octave', 110, [0.2, 1]],
+    ['octave', 246.94, [0.2, 1, 0.1]],
+    ['twelfth', 130.81, [0.2, 0.1, 1]],
+    ['twelfth', 246.94, [0.15, 0.1, 1, 0.1]],
+  ])(
+    'reads the fundamental, not the %s above it, of %d Hz under a strong harmonic',
+    (_, hz, harmonics) => {
+      const signal = tone({ sampleRate: RATE, seconds: 0.2, hz, harmonics });
+      const reading = detectPitch(frameOf(signal), RATE);
+      expect(Math.abs(cents(reading!.hz, hz))).toBeLessThan(10);
+      expect(reading!.midi).toBeCloseTo(hzToMidi(hz), 1);
+    },
+  );
+
   it.each([82.41, 220, 587.33])('finds %d Hz with noise 20 dB below the tone', (hz) => {
     const clean = tone({ sampleRate: RATE, seconds: 0.2, hz, harmonics: VOICE_HARMONICS });
     const reading = detectPitch(frameOf(withNoise(clean, -20, 7)), RATE);

@@ -43,9 +43,13 @@ export function noteOfMidi(midi: number): Omit<Note, 'cents'> {
   return { name, octave, label: `${name}${octave}`, midi };
 }
 
-/** The nearest note to a frequency and the offset from it in cents. */
-export function noteOf(hz: number): Note {
-  const exact = hzToMidi(hz);
+/** The nearest note to a fractional MIDI number and the offset from it in cents. */
+export function nearestNote(exact: number): Note {
   const midi = Math.round(exact);
   return { ...noteOfMidi(midi), cents: (exact - midi) * 100 };
+}
+
+/** The nearest note to a frequency: for the edges that speak Hz (the stored range history). */
+export function noteOf(hz: number): Note {
+  return nearestNote(hzToMidi(hz));
 }

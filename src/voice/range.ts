@@ -1,4 +1,4 @@
-import { hzToMidi, noteOf, noteOfMidi, type Note } from './noteOf';
+import { nearestNote, type Note } from './noteOf';
 
 export type VoiceType = 'bajo' | 'barítono' | 'tenor' | 'contralto' | 'mezzosoprano' | 'soprano';
 
@@ -43,10 +43,11 @@ export function voiceTypesFor(lowMidi: number, highMidi: number): VoiceType[] {
   return VOICE_TYPES.filter((candidate) => distance(candidate) === nearest).map(({ type }) => type);
 }
 
-export function evaluateRange(lowHz: number, highHz: number): RangeResult {
-  const [a, b] = lowHz <= highHz ? [lowHz, highHz] : [highHz, lowHz];
-  const low = noteOf(a);
-  const high = noteOf(b);
+/** The range between two pitches, as fractional MIDI numbers, in either order. */
+export function evaluateRange(lowMidi: number, highMidi: number): RangeResult {
+  const [a, b] = lowMidi <= highMidi ? [lowMidi, highMidi] : [highMidi, lowMidi];
+  const low = nearestNote(a);
+  const high = nearestNote(b);
   return {
     low,
     high,
@@ -71,9 +72,4 @@ export function rangeText({ low, high }: Pick<RangeResult, 'low' | 'high'>): str
 
 export function voiceTypesText(types: readonly VoiceType[]): string {
   return `Encaja con: ${types.join(', ')}`;
-}
-
-/** The label of the note nearest to a frequency. */
-export function labelOf(hz: number): string {
-  return noteOfMidi(Math.round(hzToMidi(hz))).label;
 }

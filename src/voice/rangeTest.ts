@@ -1,51 +1,82 @@
 import { SteadyNoteDetector, type SteadyNote, type TimedPitch } from './steadyNote';
 
-export type RangeStep = 'idle' | 'low' | 'high' | 'done';
+/** "ready" is the short "Prepárate" before the test listens. */
+export type RangeStep = 'idle' | 'ready' | 'low' | 'high' | 'done';
+
+export const READY_MS = 1500;
+/** A step that has taken nothing in this long says so and offers to try again. */
+export const STEP_TIMEOUT_MS = 15_000;
 
 export interface RangeTestState {
   step: RangeStep;
   low: SteadyNote | null;
   high: SteadyNote | null;
+  /** The step has waited STEP_TIMEOUT_MS for a held note. */
+  timedOut: boolean;
 }
 
+const IDLE: RangeTestState = { step: 'idle', low: null, high: null, timedOut: false };
+
 /**
- * The two steps of the range test: the lowest held note, then the highest. The high step takes
- * only a note above the low one, so a singer who has not yet moved up is not measured as a
- * range of nothing.
+ * The two steps of the range test: the lowest held note, then the highest, after a short
+ * "Prepárate". A note already sounding when the test starts is not taken: it must stop first. The
+ * high step takes only a note above the low one, so a singer who has not yet moved up is not
+ * measured as a range of nothing. Time runs on the readings' clock.
  */
 export class RangeTest {
   private detector = new SteadyNoteDetector();
-  private state: RangeTestState = { step: 'idle', low: null, high: null };
+  private state: RangeTestState = IDLE;
+  /** When the current step began (on the readings' clock); null until its first reading. */
+  private stepStart: number | null = null;
+  private sounding = false;
+  private waitForSilence = false;
 
   get current(): RangeTestState {
     return this.state;
   }
 
   start(): RangeTestState {
-    this.detector.reset();
-    this.state = { step: 'low', low: null, high: null };
-    return this.state;
+    this.waitForSilence = this.sounding;
+    return this.enter({ ...IDLE, step: 'ready' });
   }
 
   cancel(): RangeTestState {
-    this.detector.reset();
-    this.state = { step: 'idle', low: null, high: null };
-    return this.state;
+    return this.enter(IDLE);
   }
 
-  /** Feeds one smoothed reading; gives the new state when a step was taken, else null. */
+  /** After a timeout: the same step again, from a fresh wait. */
+  retry(): RangeTestState {
+    return this.enter({ ...this.state, timedOut: false });
+  }
+
+  /** Feeds one steadied reading; gives the new state when it changed, else null. */
   push(reading: TimedPitch): RangeTestState | null {
-    const { step, low } = this.state;
-    if (step !== 'low' && step !== 'high') return null;
-    const held = this.detector.push(reading);
-    if (!held) return null;
-    if (step === 'low') {
-      this.detector.reset();
-      this.state = { step: 'high', low: held, high: null };
+    this.sounding = reading.midi !== null;
+    if (!this.sounding) this.waitForSilence = false;
+    const { step, low, timedOut } = this.state;
+    if (step === 'idle' || step === 'done' || timedOut) return null;
+    this.stepStart ??= reading.time;
+    const elapsed = reading.time - this.stepStart;
+    if (step === 'ready') {
+      return elapsed >= READY_MS ? this.enter({ ...this.state, step: 'low' }) : null;
+    }
+    const held = this.waitForSilence ? null : this.detector.push(reading);
+    if (held && step === 'low') return this.enter({ ...this.state, step: 'high', low: held });
+    if (held && (!low || held.midi > low.midi)) {
+      this.state = { ...this.state, step: 'done', high: held };
       return this.state;
     }
-    if (low && held.midi <= low.midi) return null;
-    this.state = { step: 'done', low, high: held };
-    return this.state;
+    if (elapsed >= STEP_TIMEOUT_MS) {
+      this.state = { ...this.state, timedOut: true };
+      return this.state;
+    }
+    return null;
+  }
+
+  private enter(state: RangeTestState): RangeTestState {
+    this.detector.reset();
+    this.stepStart = null;
+    this.state = state;
+    return state;
   }
 }

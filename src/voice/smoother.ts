@@ -1,72 +1,85 @@
-import { hzToMidi, midiToHz } from './noteOf';
-
 export interface SmootherOptions {
-  /** Frames in the median window. */
-  size?: number;
-  /** Frames an octave jump must last before it is believed. */
-  octaveHold?: number;
+  /** Readings this recent (ms) make up the median. */
+  medianMs?: number;
+  /** How long an octave jump must last (ms) before it is believed. */
+  octaveHoldMs?: number;
+}
+
+/** Three readings at the 10 ms hop: a median that drops a lone wild frame and adds 10 ms. */
+export const MEDIAN_MS = 30;
+export const OCTAVE_HOLD_MS = 60;
+
+interface Reading {
+  time: number;
+  /** Fractional MIDI number, null for silence. */
+  midi: number | null;
 }
 
 /**
- * Steadies the raw pitch of successive frames: a median of the last few frames, silence only
- * when most of them are silent, and an octave-jump guard. Pitch detectors often land one octave
- * off for a frame or two; a singer who really jumps an octave stays there.
+ * Steadies the raw pitch of successive frames, all in MIDI numbers and milliseconds: a median of
+ * the readings of the last MEDIAN_MS (an odd number of them, so it is always a pitch someone
+ * sang), silence only when most of them are silent, and an octave guard. Detectors land an
+ * octave off for a frame or two; a singer who really jumps an octave stays there. A note whose
+ * first readings were an octave off is put right as soon as the right ones come.
  */
 export class PitchSmoother {
-  private readonly size: number;
-  private readonly octaveHold: number;
-  /** Recent frames as fractional MIDI numbers, null for silence. */
-  private window: (number | null)[] = [];
+  private readonly medianMs: number;
+  private readonly octaveHoldMs: number;
+  private window: Reading[] = [];
   private last: number | null = null;
-  private jumpRun = 0;
+  /** When the note shown began, and when an octave jump from it began (null: none). */
+  private noteStart = 0;
+  private jumpStart: number | null = null;
 
-  constructor({ size = 5, octaveHold = 4 }: SmootherOptions = {}) {
-    this.size = size;
-    this.octaveHold = octaveHold;
+  constructor({ medianMs = MEDIAN_MS, octaveHoldMs = OCTAVE_HOLD_MS }: SmootherOptions = {}) {
+    this.medianMs = medianMs;
+    this.octaveHoldMs = octaveHoldMs;
   }
 
   reset(): void {
     this.window = [];
     this.last = null;
-    this.jumpRun = 0;
+    this.jumpStart = null;
   }
 
-  /** Takes one frame's pitch (null for none) and gives the steadied pitch in Hz, or null. */
-  push(hz: number | null): number | null {
-    let midi = hz === null ? null : hzToMidi(hz);
+  /** Takes one reading (null for none) at `time` ms and gives the steadied pitch, or null. */
+  push(time: number, reading: number | null): number | null {
+    let midi = reading;
     if (midi !== null && this.last !== null) {
       const diff = midi - this.last;
       const octaves = Math.round(diff / 12);
       if (octaves !== 0 && Math.abs(diff - 12 * octaves) < 1) {
-        this.jumpRun++;
-        if (this.jumpRun < this.octaveHold) {
-          midi -= 12 * octaves;
+        this.jumpStart ??= time;
+        const young = this.jumpStart - this.noteStart < this.octaveHoldMs;
+        if (young || time - this.jumpStart >= this.octaveHoldMs) {
+          // Believed: a note that began an octave off, or a real jump. Move what the window
+          // holds to the new octave rather than mix the two.
+          this.jumpStart = null;
+          this.window = this.window.map((r) =>
+            r.midi === null ? r : { time: r.time, midi: r.midi + 12 * octaves },
+          );
         } else {
-          // The jump held: move the window to the new octave rather than mix the two.
-          this.jumpRun = 0;
-          this.window = this.window.map((v) => (v === null ? null : v + 12 * octaves));
+          midi -= 12 * octaves;
         }
       } else {
-        this.jumpRun = 0;
+        this.jumpStart = null;
       }
     }
-    this.window.push(midi);
-    if (this.window.length > this.size) this.window.shift();
+    this.window.push({ time, midi });
+    while ((this.window[0]?.time ?? time) <= time - this.medianMs) this.window.shift();
 
-    const voiced = this.window.filter((v): v is number => v !== null);
-    // Frames not yet seen count as silent, so a lone first frame shows nothing.
-    if (voiced.length * 2 < this.size) {
+    const voiced = this.window.filter((r) => r.midi !== null).map((r) => r.midi as number);
+    if (voiced.length * 2 <= this.window.length) {
       this.last = null;
-      this.jumpRun = 0;
+      this.jumpStart = null;
       return null;
     }
+    // An even count would average two readings into a pitch nobody sang: drop the oldest.
+    if (voiced.length % 2 === 0) voiced.shift();
     voiced.sort((a, b) => a - b);
-    const mid = voiced.length >> 1;
-    const median =
-      voiced.length % 2 === 1
-        ? (voiced[mid] as number)
-        : ((voiced[mid - 1] as number) + (voiced[mid] as number)) / 2;
+    const median = voiced[voiced.length >> 1] as number;
+    if (this.last === null) this.noteStart = time;
     this.last = median;
-    return midiToHz(median);
+    return median;
   }
 }

@@ -1,14 +1,70 @@
-import { detectPitch } from './detectPitch';
+import { detectPitch, type PitchReading } from './detectPitch';
 import { PitchSmoother } from './smoother';
 
-/** One frame in, the steadied pitch out: what a live panel shows. */
-export function createPitchTracker() {
-  const smoother = new PitchSmoother();
+/** Clarity a frame needs to start a note, and the lower clarity that keeps one going. */
+export const START_CLARITY = 0.8;
+export const KEEP_CLARITY = 0.5;
+/** A frame only clear enough to keep a note must stay this near the note (semitones)... */
+export const KEEP_SEMITONES = 1.5;
+/** ...and come within this long (ms) of the note's last reading: a note outlives a dropout. */
+export const KEEP_MS = 60;
+
+export interface TrackedPitch {
+  /** The frame's time, ms on the microphone's clock. */
+  time: number;
+  /** The steadied pitch as a fractional MIDI number, null for no note. */
+  midi: number | null;
+  /** The frame's own reading, as the gate let it through. */
+  raw: PitchReading | null;
+}
+
+/**
+ * One frame in, the steadied pitch out: what a live panel shows. The clarity gate has two
+ * levels: a note starts only on a clear frame, and once sung it goes on through the breathier,
+ * shakier frames of its middle and its ends, as long as they stay near it.
+ */
+export interface TrackerOptions {
+  startClarity?: number;
+  keepClarity?: number;
+  keepSemitones?: number;
+  medianMs?: number;
+  octaveHoldMs?: number;
+}
+
+export function createPitchTracker({
+  startClarity = START_CLARITY,
+  keepClarity = KEEP_CLARITY,
+  keepSemitones = KEEP_SEMITONES,
+  medianMs,
+  octaveHoldMs,
+}: TrackerOptions = {}) {
+  const smoother = new PitchSmoother({ medianMs, octaveHoldMs });
+  /** The note going on, which a less clear frame may continue, and when it was last heard. */
+  let note: number | null = null;
+  let heard = -Infinity;
   return {
-    push(frame: ArrayLike<number>, sampleRate: number): number | null {
-      return smoother.push(detectPitch(frame, sampleRate)?.hz ?? null);
+    push(frame: ArrayLike<number>, sampleRate: number, time: number): TrackedPitch {
+      const reading = detectPitch(frame, sampleRate, keepClarity);
+      const kept =
+        reading !== null &&
+        (reading.clarity >= startClarity ||
+          (note !== null &&
+            time - heard <= KEEP_MS &&
+            Math.abs(reading.midi - note) < keepSemitones))
+          ? reading
+          : null;
+      const midi = smoother.push(time, kept?.midi ?? null);
+      if (midi !== null) {
+        note = midi;
+        heard = time;
+      }
+      return { time, midi, raw: kept };
     },
-    reset: () => smoother.reset(),
+    reset() {
+      smoother.reset();
+      note = null;
+      heard = -Infinity;
+    },
   };
 }
 

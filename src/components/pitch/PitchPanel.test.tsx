@@ -68,6 +68,26 @@ describe('PitchPanel', () => {
     expect(screen.getByTestId('pitch-cents').props.children).toBe('+25 cents');
   });
 
+  it('holds the name and the cents of a note sung in tune with a vibrato', async () => {
+    const mic = createFakeMicrophone();
+    renderPanel(mic);
+    await act(async () => {});
+    // ±30 cents at 5.5 Hz around La4, 12 cents sharp.
+    const hz = (t: number) => 440 * 2 ** ((12 + 30 * Math.sin(2 * Math.PI * 5.5 * t)) / 1200);
+    const samples = tone({ sampleRate: RATE, seconds: 2, hz, harmonics: VOICE_HARMONICS });
+    const shown: { note: string; cents: string }[] = [];
+    const step = RATE / 20;
+    for (let at = 0; at < samples.length; at += step) {
+      await sing(mic, samples.subarray(at, at + step));
+      if (at > RATE / 2) {
+        shown.push({ note: noteText(), cents: screen.getByTestId('pitch-cents').props.children });
+      }
+    }
+    expect(new Set(shown.map((s) => s.note))).toEqual(new Set(['La4']));
+    const cents = shown.map((s) => Number(s.cents.replace(' cents', '').replace('−', '-')));
+    expect(Math.max(...cents.map((c) => Math.abs(c - 12)))).toBeLessThanOrEqual(5);
+  });
+
   it.each([
     ['denied', 'Permite el micrófono'],
     ['unavailable', 'No encontramos un micrófono'],

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,9 +8,9 @@ import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 import { microphone as deviceMicrophone } from '../../platform/microphone';
 import type { Microphone, MicrophoneFrame } from '../../platform/microphone/types';
 import { voiceColors } from '../../theme/colors';
-import { createPitchTracker } from '../../voice/tracker';
-import { hzToMidi, noteOf } from '../../voice/noteOf';
+import { PitchReadout, type Readout } from '../../voice/readout';
 import type { TimedPitch } from '../../voice/steadyNote';
+import { createPitchTracker } from '../../voice/tracker';
 import {
   DRAW_MS,
   IN_TUNE_CENTS,
@@ -22,17 +22,19 @@ import {
   recenter,
 } from './drawing';
 import { setPathData } from './setPathData';
-import { useOpenMicrophone } from './useOpenMicrophone';
+import { useOpenMicrophone, type MicrophoneStatus } from './useOpenMicrophone';
 
 export interface PitchPanelProps {
   /** "full" on the tuner, "compact" in the player. */
   size?: 'full' | 'compact';
   /** "dark" on the player's gradient, "light" on the tuner's page. */
   tone?: 'dark' | 'light';
-  /** Every steadied reading, about 50 a second; for the range test. */
-  onPitch?: (reading: TimedPitch) => void;
+  /** Every steadied reading (100 a second) and what the readout shows; for the range test. */
+  onPitch?: (reading: TimedPitch, readout: Readout) => void;
   /** Every microphone frame as it came, for the score. */
   onFrame?: (frame: MicrophoneFrame) => void;
+  /** The microphone's state, as the panel shows it. */
+  onStatus?: (status: MicrophoneStatus) => void;
   /** For tests; the device's microphone otherwise. */
   microphone?: Microphone;
   /** Prefix of the panel's test ids. */
@@ -50,14 +52,17 @@ const GAP = 10;
 
 /**
  * The live pitch: the note sung, its cents off as a needle and a number, and a trace of the last
- * seconds on note lines. Frames arrive ~50 times a second; the needle and trace are redrawn from
- * refs at most every DRAW_MS, and only the note label is React state.
+ * seconds on note lines. The name and the cents follow the sung centre (a vibrato moves neither);
+ * the trace keeps every wiggle. Frames arrive 100 times a second; the trace is redrawn from refs
+ * at most every DRAW_MS, and only the label (and the needle, which shows the same cents) change
+ * with it.
  */
 export function PitchPanel({
   size = 'full',
   tone = 'light',
   onPitch,
   onFrame: onMicrophoneFrame,
+  onStatus,
   microphone = deviceMicrophone,
   testID,
 }: PitchPanelProps) {
@@ -68,6 +73,7 @@ export function PitchPanel({
   const [label, setLabel] = useState<Label>({ note: null, cents: null });
 
   const tracker = useMemo(() => createPitchTracker(), []);
+  const readout = useMemo(() => new PitchReadout(), []);
   const trace = useMemo(() => new TraceBuffer(), []);
   const traceRef = useRef<Path>(null);
   const inTuneRef = useRef<Path>(null);
@@ -87,23 +93,18 @@ export function PitchPanel({
     (frame: MicrophoneFrame) => {
       view.current.onMicrophoneFrame?.(frame);
       const { samples, sampleRate, time } = frame;
-      const hz = tracker.push(samples, sampleRate);
-      const midi = hz === null ? null : hzToMidi(hz);
+      const { midi } = tracker.push(samples, sampleRate, time);
+      const shown = readout.push(time, midi);
       trace.push(time, midi);
-      view.current.onPitch?.({ time, hz });
+      view.current.onPitch?.({ time, midi }, shown);
 
       const last = drawn.current;
-      const note = hz === null ? null : noteOf(hz);
-      if (note?.label !== (last.note ?? undefined) || time - last.label >= LABEL_MS) {
+      const renamed = shown.label !== last.note;
+      if (renamed || (shown.cents !== last.cents && time - last.label >= LABEL_MS)) {
         last.label = time;
-        last.note = note?.label ?? null;
-        const next = note ? Math.round(note.cents) : null;
-        last.cents = next;
-        setLabel((shown) =>
-          shown.note === last.note && shown.cents === next
-            ? shown
-            : { note: last.note, cents: next },
-        );
+        last.note = shown.label;
+        last.cents = shown.cents;
+        setLabel({ note: shown.label, cents: shown.cents });
       }
       if (time - last.time < DRAW_MS) return;
       last.time = time;
@@ -113,17 +114,18 @@ export function PitchPanel({
         if (next !== c) setCenter(next);
       }
       setPathData(traceRef.current, trace.path(time, w - LABEL_WIDTH, traceHeight, c));
-      const needle = note ? needlePath(note.cents, w) : '';
-      // Coloured as the number shown, which changes less often than the needle moves.
+      // The needle shows the very number on screen, in its colour.
+      const needle = last.cents === null ? '' : needlePath(last.cents, w);
       const inTune = last.cents !== null && Math.abs(last.cents) <= IN_TUNE_CENTS;
       setPathData(inTuneRef.current, inTune ? needle : '');
       setPathData(offRef.current, inTune ? '' : needle);
     },
-    [trace, tracker, traceHeight],
+    [readout, trace, tracker, traceHeight],
   );
 
   const { status, retry } = useOpenMicrophone(microphone, onFrame);
   const listening = status === 'listening';
+  useEffect(() => onStatus?.(status), [onStatus, status]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { AudioApiMock } from '../../../__mocks__/react-native-audio-api';
-import type { Microphone, MicrophoneFrame } from './types';
+import { FRAME_SIZE, type Microphone, type MicrophoneFrame } from './types';
 
 jest.mock('react-native-audio-api');
 
@@ -27,17 +27,19 @@ afterEach(() => {
 const recorder = () => api.AudioRecorder.instances.at(-1)!;
 
 describe('native microphone', () => {
-  it('asks for the permission, records mono at the device rate and hands on 2048-sample frames', async () => {
+  it('asks for the permission, records mono at the device rate and hands on whole frames', async () => {
     const frames: MicrophoneFrame[] = [];
     await microphone.start((frame) => frames.push({ ...frame, samples: frame.samples.slice() }));
     expect(api.AudioManager.requestRecordingPermissions).toHaveBeenCalled();
-    // Buffers of one 10 ms hop; a frame once 2048 samples are in, then one a hop.
+    // Buffers of one 10 ms hop; a frame once FRAME_SIZE samples are in, then one a hop.
     expect(recorder().options).toEqual({ sampleRate: 48000, bufferLength: 480, channelCount: 1 });
     for (let i = 0; i < 4; i++) recorder().emit(new Float32Array(960).fill(i / 10));
-    expect(frames).toHaveLength(4);
+    expect(frames).toHaveLength(Math.floor((3840 - FRAME_SIZE) / 480) + 1);
     expect(frames[0]).toMatchObject({ sampleRate: 48000 });
-    expect(frames[0]!.samples).toHaveLength(2048);
-    expect(frames[1]!.samples.at(-1)).toBeCloseTo(0.2);
+    expect(frames[0]!.samples).toHaveLength(FRAME_SIZE);
+    // The second frame ends 480 samples after the first, in the buffer filled with that value.
+    expect(frames[1]!.samples.at(-1)).toBeCloseTo(Math.floor((FRAME_SIZE + 479) / 960) / 10);
+    expect(frames[1]!.time - frames[0]!.time).toBeCloseTo(10, 6);
   });
 
   it.each([

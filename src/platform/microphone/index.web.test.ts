@@ -1,4 +1,4 @@
-import type { Microphone } from './types';
+import { FRAME_SIZE, type Microphone } from './types';
 
 class FakeTrack {
   readyState: 'live' | 'ended' = 'live';
@@ -125,10 +125,12 @@ describe('web microphone', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const onFrame = jest.fn();
     await microphone.start(onFrame);
-    // 0.1 s in blocks of 1024: the first frame at 2048 samples, then one each 441.
+    // 0.1 s in blocks of 1024: the first frame once FRAME_SIZE samples are in, then one each 441.
     for (let i = 0; i < 4; i++) context().block(new Float32Array(1024).fill(0.5));
-    const times = onFrame.mock.calls.map(([frame]) => Math.round(frame.time * 10) / 10);
-    expect(times).toEqual([46.4, 56.4, 66.4, 76.4, 86.4]);
+    const times = onFrame.mock.calls.map(([frame]) => frame.time);
+    const first = (FRAME_SIZE / 44100) * 1000;
+    expect(times).toHaveLength(Math.floor((4096 - FRAME_SIZE) / 441) + 1);
+    times.forEach((time, k) => expect(time).toBeCloseTo(first + k * 10, 6));
   });
 
   it('stop ends every track and closes the context; no frame after it', async () => {

@@ -64,8 +64,13 @@ describe('Afinador', () => {
     await renderTuner(mic);
     expect(screen.getByTestId('tuner-history-empty')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tuner-range-start'));
+    expect(text('tuner-range-prompt')).toBe('Prepárate');
+    await sing(mic, 0, 1.6);
     expect(text('tuner-range-prompt')).toBe('Canta tu nota más grave y mantenla');
-    await sing(mic, 82.41, 0.9);
+    expect(text('tuner-range-heard')).toBe('No oigo ninguna nota');
+    await sing(mic, 82.41, 0.3);
+    expect(text('tuner-range-heard')).toBe('Oigo: Mi2');
+    await sing(mic, 82.41, 0.6);
     expect(text('tuner-range-prompt')).toBe('Ahora tu nota más aguda');
     expect(text('tuner-range-low')).toBe('Más grave: Mi2');
     await sing(mic, 0, 0.3);
@@ -79,6 +84,29 @@ describe('Afinador', () => {
     expect(saved[0].highHz).toBeCloseTo(440, 0);
     expect(screen.getByTestId('tuner-history-chart')).toBeTruthy();
   });
+
+  it('says when it has heard no held note in 15 s, and tries the step again', async () => {
+    const mic = createFakeMicrophone();
+    await renderTuner(mic);
+    fireEvent.press(screen.getByTestId('tuner-range-start'));
+    await sing(mic, 0, 1.6 + 15.2);
+    expect(text('tuner-range-timeout')).toBe('No hemos oído ninguna nota mantenida.');
+    fireEvent.press(screen.getByTestId('tuner-range-retry'));
+    expect(screen.queryByTestId('tuner-range-timeout')).toBeNull();
+    await sing(mic, 82.41, 0.9);
+    expect(text('tuner-range-prompt')).toBe('Ahora tu nota más aguda');
+  });
+
+  it.each(['denied', 'unavailable'] as const)(
+    'cannot start the range test with the microphone %s',
+    async (state) => {
+      await renderTuner(createFakeMicrophone(state));
+      const start = screen.getByTestId('tuner-range-start');
+      expect(start.props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(start);
+      expect(screen.queryByTestId('tuner-range-prompt')).toBeNull();
+    },
+  );
 
   it('shows the saved history when opened again', async () => {
     storage.put(

@@ -6,12 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { PitchPanel } from '../../components/pitch/PitchPanel';
+import type { MicrophoneStatus } from '../../components/pitch/useOpenMicrophone';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { confirm } from '../../platform/confirm';
 import type { Microphone } from '../../platform/microphone/types';
 import { voiceColors } from '../../theme/colors';
 import { addToHistory, clearHistory, loadHistory, type RangeEntry } from '../../voice/history';
-import { evaluateRange, labelOf, rangeText, spanText, voiceTypesText } from '../../voice/range';
+import { midiToHz, noteOfMidi } from '../../voice/noteOf';
+import { evaluateRange, rangeText, spanText, voiceTypesText } from '../../voice/range';
+import type { Readout } from '../../voice/readout';
 import { RangeTest, type RangeTestState } from '../../voice/rangeTest';
 import type { TimedPitch } from '../../voice/steadyNote';
 import { RangeHistoryChart } from './RangeHistoryChart';
@@ -22,10 +25,13 @@ export interface AfinadorProps extends RootStackScreenProps<'Afinador'> {
 }
 
 /** The tuner: the live pitch full size, the vocal range test and its history. */
-export function Afinador({ navigation, microphone }: AfinadorProps) {
+export function Afinador({ navigation, microphone: device }: AfinadorProps) {
   const test = useMemo(() => new RangeTest(), []);
   const [range, setRange] = useState<RangeTestState>(test.current);
   const [history, setHistory] = useState<RangeEntry[] | null>(null);
+  const [microphone, setMicrophone] = useState<MicrophoneStatus>('starting');
+  /** The note the test hears now, shown under its prompt. */
+  const [heard, setHeard] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -44,12 +50,19 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
   }, []);
 
   const onPitch = useCallback(
-    (reading: TimedPitch) => {
+    (reading: TimedPitch, readout: Readout) => {
+      const { step } = test.current;
+      if (step === 'low' || step === 'high') setHeard(readout.label);
       const next = test.push(reading);
       if (!next) return;
       setRange(next);
       if (next.step === 'done' && next.low && next.high) {
-        const entry = { date: new Date().toISOString(), lowHz: next.low.hz, highHz: next.high.hz };
+        // Stored in Hz, as the history always has been.
+        const entry = {
+          date: new Date().toISOString(),
+          lowHz: midiToHz(next.low.centre),
+          highHz: midiToHz(next.high.centre),
+        };
         addToHistory(entry).then(setHistory, (error: unknown) =>
           console.warn('Error saving the vocal range result:', error),
         );
@@ -76,8 +89,10 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
 
   const result =
     range.step === 'done' && range.low && range.high
-      ? evaluateRange(range.low.hz, range.high.hz)
+      ? evaluateRange(range.low.centre, range.high.centre)
       : null;
+  const testing = range.step === 'ready' || range.step === 'low' || range.step === 'high';
+  const listening = microphone === 'listening';
 
   return (
     <SafeAreaView style={styles.root} testID="tuner-screen">
@@ -87,7 +102,8 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
           size="full"
           tone="light"
           onPitch={onPitch}
-          microphone={microphone}
+          onStatus={setMicrophone}
+          microphone={device}
           testID="tuner-pitch"
         />
 
@@ -95,6 +111,11 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
           <Text variant="titleMedium" style={styles.heading}>
             Tu rango vocal
           </Text>
+          {range.step === 'ready' && (
+            <Text variant="bodyLarge" style={styles.prompt} testID="tuner-range-prompt">
+              Prepárate
+            </Text>
+          )}
           {range.step === 'low' && (
             <Text variant="bodyLarge" style={styles.prompt} testID="tuner-range-prompt">
               Canta tu nota más grave y mantenla
@@ -103,13 +124,33 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
           {range.step === 'high' && range.low && (
             <>
               <Text variant="bodyMedium" style={styles.center} testID="tuner-range-low">
-                {`Más grave: ${labelOf(range.low.hz)}`}
+                {`Más grave: ${noteOfMidi(range.low.midi).label}`}
               </Text>
               <Text variant="bodyLarge" style={styles.prompt} testID="tuner-range-prompt">
                 Ahora tu nota más aguda
               </Text>
             </>
           )}
+          {(range.step === 'low' || range.step === 'high') &&
+            (range.timedOut ? (
+              <>
+                <Text variant="bodyMedium" style={styles.center} testID="tuner-range-timeout">
+                  No hemos oído ninguna nota mantenida.
+                </Text>
+                <AppButton
+                  mode="contained"
+                  onPress={() => setRange(test.retry())}
+                  accessibilityLabel="Reintentar"
+                  testID="tuner-range-retry"
+                >
+                  Reintentar
+                </AppButton>
+              </>
+            ) : (
+              <Text variant="bodyMedium" style={styles.center} testID="tuner-range-heard">
+                {heard ? `Oigo: ${heard}` : 'No oigo ninguna nota'}
+              </Text>
+            ))}
           {result && (
             <View testID="tuner-range-result">
               <Text variant="headlineSmall" style={styles.center} testID="tuner-range-text">
@@ -123,7 +164,7 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
               </Text>
             </View>
           )}
-          {range.step === 'low' || range.step === 'high' ? (
+          {testing ? (
             <AppButton
               mode="text"
               onPress={() => setRange(test.cancel())}
@@ -137,6 +178,8 @@ export function Afinador({ navigation, microphone }: AfinadorProps) {
               mode="contained"
               icon="microphone"
               onPress={() => setRange(test.start())}
+              // Without the microphone there is nothing to measure.
+              disabled={!listening}
               accessibilityLabel="Medir mi rango"
               testID="tuner-range-start"
             >

@@ -61,7 +61,7 @@ export function RangeHistoryChart({ entries }: { entries: readonly RangeEntry[] 
 
   const last = entries.at(-1);
   const summary = last
-    ? `Historial de ${entries.length} ${entries.length === 1 ? 'prueba' : 'pruebas'}; la última: ${rangeText(evaluateRange(last.lowHz, last.highHz))}`
+    ? `Historial de ${entries.length} ${entries.length === 1 ? 'prueba' : 'pruebas'}; la última: ${rangeText(evaluateRange(hzToMidi(last.lowHz), hzToMidi(last.highHz)))}`
     : '';
 
   return (
