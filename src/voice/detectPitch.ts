@@ -15,7 +15,7 @@ export const MIN_CLARITY = 0.9;
  * a weak fundamental lets the detector lock on the 2nd or 3rd harmonic, whose period the true
  * one also explains, and explains better.
  */
-export const HARMONIC_MARGIN = 0.02;
+export const HARMONIC_MARGIN = 0.05;
 export interface PitchReading {
   /** Fractional MIDI number (La4 = 69). */
   midi: number;
