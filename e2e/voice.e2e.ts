@@ -236,7 +236,10 @@ it('says "Sin acceso al micrófono" without the permission, and nothing else bre
   await status.waitFor();
   expect(await status.textContent()).toBe('Sin acceso al micrófono');
   expect(await byTestId(page, 'tuner-pitch-retry').isVisible()).toBe(true);
-  expect(await byTestId(page, 'tuner-range-start').isDisabled()).toBe(true);
+  expect(await byTestId(page, 'tuner-range-start').count()).toBe(0);
+  expect(await byTestId(page, 'tuner-range-blocked').textContent()).toBe(
+    'Para medir tu rango, Cantarela necesita el micrófono.',
+  );
   await shot(page, 'tuner-denied');
   await byTestId(page, 'tuner-back').click();
   await byTestId(page, 'home-card-Gym').waitFor();

@@ -100,11 +100,17 @@ describe('Afinador', () => {
   it.each(['denied', 'unavailable'] as const)(
     'cannot start the range test with the microphone %s',
     async (state) => {
-      await renderTuner(createFakeMicrophone(state));
-      const start = screen.getByTestId('tuner-range-start');
-      expect(start.props.accessibilityState).toMatchObject({ disabled: true });
-      fireEvent.press(start);
-      expect(screen.queryByTestId('tuner-range-prompt')).toBeNull();
+      const mic = createFakeMicrophone(state);
+      await renderTuner(mic);
+      expect(screen.queryByTestId('tuner-range-start')).toBeNull();
+      expect(text('tuner-range-blocked')).toBe(
+        'Para medir tu rango, Cantarela necesita el micrófono.',
+      );
+      // Allowed and retried: the test can start.
+      mic.permissionState = 'granted';
+      await act(async () => fireEvent.press(screen.getByTestId('tuner-pitch-retry')));
+      fireEvent.press(screen.getByTestId('tuner-range-start'));
+      expect(text('tuner-range-prompt')).toBe('Prepárate');
     },
   );
 

@@ -93,6 +93,7 @@ export function Afinador({ navigation, microphone: device }: AfinadorProps) {
       : null;
   const testing = range.step === 'ready' || range.step === 'low' || range.step === 'high';
   const listening = microphone === 'listening';
+  const refused = microphone === 'denied' || microphone === 'unavailable';
 
   return (
     <SafeAreaView style={styles.root} testID="tuner-screen">
@@ -173,12 +174,16 @@ export function Afinador({ navigation, microphone: device }: AfinadorProps) {
             >
               Cancelar
             </AppButton>
+          ) : refused ? (
+            // Without the microphone there is nothing to measure; the panel above says why.
+            <Text variant="bodyMedium" style={styles.center} testID="tuner-range-blocked">
+              Para medir tu rango, Cantarela necesita el micrófono.
+            </Text>
           ) : (
             <AppButton
               mode="contained"
               icon="microphone"
               onPress={() => setRange(test.start())}
-              // Without the microphone there is nothing to measure.
               disabled={!listening}
               accessibilityLabel="Medir mi rango"
               testID="tuner-range-start"
