@@ -180,16 +180,18 @@ export function Afinador({ navigation, microphone: device }: AfinadorProps) {
               Para medir tu rango, Cantarela necesita el micrófono.
             </Text>
           ) : (
-            <AppButton
-              mode="contained"
-              icon="microphone"
-              onPress={() => setRange(test.start())}
-              disabled={!listening}
-              accessibilityLabel="Medir mi rango"
-              testID="tuner-range-start"
-            >
-              Medir mi rango
-            </AppButton>
+            // Offered once the microphone listens: there is nothing to measure before.
+            listening && (
+              <AppButton
+                mode="contained"
+                icon="microphone"
+                onPress={() => setRange(test.start())}
+                accessibilityLabel="Medir mi rango"
+                testID="tuner-range-start"
+              >
+                Medir mi rango
+              </AppButton>
+            )
           )}
         </View>
 
