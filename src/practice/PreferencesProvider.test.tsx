@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { FakeContrastPreference } from '../platform/contrast/fake';
@@ -35,15 +35,34 @@ function Probe() {
   );
 }
 
+const app = (extra?: ReactNode) => (
+  <PreferencesProvider>
+    <ColorVariantProvider>
+      <Probe />
+      {extra}
+    </ColorVariantProvider>
+  </PreferencesProvider>
+);
+
 async function renderApp() {
-  render(
-    <PreferencesProvider>
-      <ColorVariantProvider>
-        <Probe />
-      </ColorVariantProvider>
-    </PreferencesProvider>,
-  );
+  render(app());
   await act(async () => undefined);
+}
+
+/** Chooses while the stored value is still being read, then lets the read arrive. */
+async function chooseBeforeTheRead(value: object, choice: ContrastChoice) {
+  storage.put(PREFERENCES_KEY, JSON.stringify(value));
+  storage.readDelayMs = 50;
+  jest.useFakeTimers();
+  try {
+    render(app());
+    await choose(choice);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 const shown = () => screen.getByTestId('probe').props.children as string;
@@ -91,26 +110,9 @@ describe('the contrast preference', () => {
   });
 
   it('keeps a choice made before the stored value has been read', async () => {
-    storage.put(PREFERENCES_KEY, JSON.stringify({ version: 1, contrast: 'off' }));
-    storage.readDelayMs = 50;
-    jest.useFakeTimers();
-    try {
-      render(
-        <PreferencesProvider>
-          <ColorVariantProvider>
-            <Probe />
-          </ColorVariantProvider>
-        </PreferencesProvider>,
-      );
-      await choose('on');
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(100);
-      });
-      expect(shown()).toBe('on highContrast');
-      expect(stored()).toBe('on');
-    } finally {
-      jest.useRealTimers();
-    }
+    await chooseBeforeTheRead({ version: 1, contrast: 'off' }, 'on');
+    expect(shown()).toBe('on highContrast');
+    expect(stored()).toBe('on');
   });
 
   it('stays applied when it cannot be stored, and says so in the log', async () => {
@@ -136,14 +138,7 @@ describe('stamps and a backup’s preferences', () => {
 
   it('stamps a choice, takes a later one from a backup and leaves an earlier one', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_000);
-    render(
-      <PreferencesProvider>
-        <ColorVariantProvider>
-          <Probe />
-          <Holder />
-        </ColorVariantProvider>
-      </PreferencesProvider>,
-    );
+    render(app(<Holder />));
     await act(async () => undefined);
     await choose('on');
     expect(storedValue().changedAt).toEqual({ contrast: 1_000 });
@@ -161,35 +156,14 @@ describe('stamps and a backup’s preferences', () => {
   });
 
   it('keeps the other stored preferences when one is chosen before they are read', async () => {
-    storage.put(
-      PREFERENCES_KEY,
-      JSON.stringify({
-        version: 1,
-        contrast: 'off',
-        reminder: { enabled: true, time: { hour: 7, minute: 30 } },
-      }),
-    );
-    storage.readDelayMs = 50;
-    jest.useFakeTimers();
-    try {
-      render(
-        <PreferencesProvider>
-          <ColorVariantProvider>
-            <Probe />
-          </ColorVariantProvider>
-        </PreferencesProvider>,
-      );
-      await choose('on');
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(100);
-      });
-      await choose('on');
-      expect(storedValue()).toMatchObject({
-        contrast: 'on',
-        reminder: { enabled: true, time: { hour: 7, minute: 30 } },
-      });
-    } finally {
-      jest.useRealTimers();
-    }
+    const reminder = { enabled: true, time: { hour: 7, minute: 30 } };
+    const value = { version: 1, contrast: 'off', reminder };
+    const saved: string[] = [];
+    storage.onCall = ({ op, args }) => op === 'setItem' && saved.push(String(args[1]));
+    await chooseBeforeTheRead(value, 'on');
+    expect(storedValue()).toMatchObject({ contrast: 'on', reminder });
+    // Not even for a moment is the stored reminder replaced by the default.
+    expect(saved.map((text) => JSON.parse(text).reminder)).toEqual([reminder]);
+    storage.onCall = undefined;
   });
 });

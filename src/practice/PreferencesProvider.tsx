@@ -48,9 +48,13 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
   // Saves run one after another, so the last choice is the one stored.
   const saving = useRef<Promise<void>>(Promise.resolve());
 
+  // Nothing is saved before the stored ones are read: a save then would replace them all.
+  const loaded = useRef(false);
+
   const apply = useCallback((next: Preferences) => {
     current.current = next;
     setPreferences(next);
+    if (!loaded.current) return;
     const stamps = { ...changedAt.current };
     saving.current = saving.current
       .then(() => savePreferences(next, stamps))
@@ -67,15 +71,23 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
         const next = { ...stored.preferences };
         for (const name of chosen) Object.assign(next, { [name]: current.current[name] });
         changedAt.current = { ...stored.changedAt, ...changedAt.current };
-        current.current = next;
-        setPreferences(next);
+        loaded.current = true;
+        if (chosen.length) {
+          apply(next);
+        } else {
+          current.current = next;
+          setPreferences(next);
+        }
       },
-      (error: unknown) => console.error('Error reading the preferences:', error),
+      (error: unknown) => {
+        loaded.current = true;
+        console.error('Error reading the preferences:', error);
+      },
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [apply]);
 
   const setPreference = useCallback<SetPreference>(
     (name, value) => {
