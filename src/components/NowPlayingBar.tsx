@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlayerParams } from '../navigation/types';
+import type { PlayerParams } from '../player/params';
 import {
   isWaiting,
   playbackService,

@@ -5,13 +5,14 @@ import { provideCatalogues } from './linking';
 
 /**
  * The lists chunk: the lists, the player and the lesson viewer, with the playback code they
- * share. As it loads it hands over the catalogues, the media controls' handler and the
- * now-playing bar, and fetches the player with it so a tap on a track need not wait.
+ * share. As it loads it hands over the catalogues, the media controls' handler, the
+ * now-playing bar and the pitch panel's source, and fetches the player with it so a tap on a
+ * track need not wait.
  */
 const listsChunk = lazyLoader(() =>
   import('./chunks/lists').then((m) => {
     provideCatalogues(m.catalogues);
-    m.startPlayback();
+    m.connect();
     void PlaylistScreen.preload();
     return m;
   }),

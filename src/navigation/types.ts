@@ -6,22 +6,11 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Episode, PlaylistItem, Track } from '../data/types';
+import type { Episode, Track } from '../data/types';
 
-/** What every caller of the player passes. */
-export interface PlayerParams {
-  playlist: readonly PlaylistItem[];
-  /** Index to start at, as decimal text or a whole number. */
-  id: string | number;
-  primaryColor: string;
-  secondaryColor: string;
-  iconColor: string;
-  /**
-   * Opened on a queue started already (by the tap that opened it, or from the now-playing bar):
-   * keep it playing if it is this playlist.
-   */
-  resume?: boolean;
-}
+import type { PlayerParams } from '../player/params';
+
+export type { PlayerParams };
 
 export type UnitStackParamList = {
   Home: undefined;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenFocused } from '../navigation/useScreenFocused';
+import { useScreenFocused } from '../hooks/useScreenFocused';
 import { playbackService } from '../platform/playback';
 
 /** How often the position is read while a player view is shown. */

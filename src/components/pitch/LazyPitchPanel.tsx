@@ -39,8 +39,18 @@ export function lazyPanel(load: () => Promise<ComponentType<PitchPanelProps>>) {
   });
 }
 
+let loadPanel: (() => Promise<ComponentType<PitchPanelProps>>) | undefined;
+
+/**
+ * Names where the panel's code comes from: the navigation's chunk of the voice screens, which the
+ * tuner shares. Handed in from there so that views never import the navigation.
+ */
+export function providePitchPanel(load: () => Promise<ComponentType<PitchPanelProps>>): void {
+  loadPanel = load;
+}
+
 export const LazyPitchPanel = lazyPanel(() =>
-  import('../../navigation/chunks/voice').then((m) => m.PitchPanel),
+  loadPanel ? loadPanel() : Promise.reject(new Error('No pitch panel was provided')),
 );
 
 const styles = StyleSheet.create({

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
-import { useScreenFocused } from '../../navigation/useScreenFocused';
-
+import { useAppState } from '../../hooks/useAppState';
+import { useScreenFocused } from '../../hooks/useScreenFocused';
 import {
   MicrophoneError,
   type FrameListener,
@@ -13,15 +12,6 @@ export type MicrophoneStatus = 'starting' | 'listening' | 'denied' | 'unavailabl
 
 /** The panel that opened the microphone last; only it may close it. */
 let owner: object | null = null;
-
-function useAppState(): AppStateStatus {
-  const [state, setState] = useState(AppState.currentState);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', setState);
-    return () => subscription.remove();
-  }, []);
-  return state;
-}
 
 /**
  * Keeps the microphone open exactly while the calling view is shown, its screen is focused and

@@ -2,6 +2,7 @@
 // playback code above all: every list starts it), so they travel in one chunk: split apart, the
 // shared part would go into the bundle every page loads first.
 import { NowPlayingBar } from '../../components/NowPlayingBar';
+import { providePitchPanel } from '../../components/pitch/LazyPitchPanel';
 import { provideNowPlayingBar } from '../../components/NowPlayingSlot';
 import { registerPlayback } from '../../player/registerPlayback';
 
@@ -16,8 +17,12 @@ export { catalogues } from '../catalogues';
 export { PlaylistScreen } from '../../screens/player/PlaylistScreen';
 export { ShowTecnicaVocal } from '../../screens/courses/ShowTecnicaVocal';
 
-/** Run as the chunk loads: playback answers the media controls, and the tab bar shows what plays. */
-export function startPlayback(): void {
+/**
+ * Run as the chunk loads: playback answers the media controls, the tab bar shows what plays, and
+ * the player's pitch panel knows its chunk (the tuner's).
+ */
+export function connect(): void {
   registerPlayback();
   provideNowPlayingBar(NowPlayingBar);
+  providePitchPanel(() => import('./voice').then((m) => m.PitchPanel));
 }
