@@ -1,10 +1,17 @@
 // The "Práctica" row of the player: tempo and repeats for a track, kept for it over a reload and
 // put back by "Restablecer"; collapsed to one button on a narrow phone.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { gymTracks } from '../src/data/tracks';
 import { byTestId, openApp, shot, waitForAudio, waitForTabs, waitForText } from './support/app';
-import { useFullLengthTracks } from './support/media';
+import { audioRequests, useFullLengthTracks } from './support/media';
+import { serveTone } from './support/tone';
+
+const PROBE = readFileSync(path.join(__dirname, 'support', 'pitchProbe.js'), 'utf8');
+const cents = (hz: number, reference: number) => 1200 * Math.log2(hz / reference);
 
 async function openGymTrack(page: Page, index: number) {
   await waitForTabs(page);
@@ -125,4 +132,43 @@ it('at 320×568 is one "Práctica" button that opens the controls, and keeps the
   const panelBox = (await panel.boundingBox())!;
   expect(practiceRow.y).toBeGreaterThanOrEqual(panelBox.y + panelBox.height);
   await shot(page, 'practice-320-listening');
+});
+
+it('"Tono +2" raises the pitch heard by 200 cents at an unchanged tempo, through our own worklet', async () => {
+  const { page } = await openApp({ onboarded: true, initScripts: [PROBE] });
+  await serveTone(page, audioRequests, 220, 30);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openGymTrack(page, 4);
+  await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.5, 10_000);
+  await byTestId(page, 'player-key-more').click();
+  await byTestId(page, 'player-key-more').click();
+  await waitForText(page, 'player-key-value', 'Tono +2');
+
+  const readings: number[] = [];
+  for (let i = 0; i < 40 && readings.length < 5; i += 1) {
+    await page.waitForTimeout(250);
+    const hz = await page.evaluate(() =>
+      (window as unknown as { __pitch(): number | null }).__pitch(),
+    );
+    if (hz !== null) readings.push(hz);
+  }
+  readings.sort((a, b) => a - b);
+  const heard = readings[Math.floor(readings.length / 2)] ?? NaN;
+  expect(cents(heard, 220)).toBeGreaterThan(190);
+  expect(cents(heard, 220)).toBeLessThan(210);
+
+  const from = await waitForAudio(page, () => true);
+  const fromWall = Date.now();
+  await page.waitForTimeout(2000);
+  const to = await waitForAudio(page, () => true);
+  expect((to.currentTime - from.currentTime) / ((Date.now() - fromWall) / 1000)).toBeCloseTo(1, 1);
+  // Made from our own module: the page's policy refuses the blob: one the library would make.
+  expect(
+    await page.evaluate(() => (window as unknown as { __worklets: string[] }).__worklets),
+  ).toEqual(['signalsmith-stretch']);
+  expect(errors).toEqual([]);
+  await shot(page, 'practice-key');
 });

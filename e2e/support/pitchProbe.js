@@ -3,8 +3,19 @@
 // the frequency heard there: the median period between rising zero crossings of a steady tone.
 // With no graph of the page's own, `window.__tapAudio()` routes the app's audio element through
 // one (a media element can feed only one graph, so only where the page makes none).
+// `window.__worklets` names the processor of every AudioWorkletNode the page makes.
 (() => {
   const analysers = [];
+  const worklets = [];
+  window.__worklets = worklets;
+  if (window.AudioWorkletNode) {
+    window.AudioWorkletNode = new Proxy(window.AudioWorkletNode, {
+      construct(target, args, newTarget) {
+        worklets.push(args[1]);
+        return Reflect.construct(target, args, newTarget);
+      },
+    });
+  }
   const connect = AudioNode.prototype.connect;
   AudioNode.prototype.connect = function (target, ...rest) {
     if (target instanceof AudioDestinationNode) {
@@ -23,13 +34,18 @@
     return context.state;
   };
 
+  // The loudest of the outputs: a path switched off stays connected but silent.
   window.__pitch = () => {
-    const analyser = analysers[analysers.length - 1];
-    if (!analyser) return null;
-    const data = new Float32Array(analyser.fftSize);
-    analyser.getFloatTimeDomainData(data);
-    const peak = data.reduce((max, value) => Math.max(max, Math.abs(value)), 0);
-    if (peak < 0.01) return null;
+    let analyser;
+    let data;
+    let peak = 0;
+    for (const candidate of analysers) {
+      const samples = new Float32Array(candidate.fftSize);
+      candidate.getFloatTimeDomainData(samples);
+      const loudest = samples.reduce((max, value) => Math.max(max, Math.abs(value)), 0);
+      if (loudest > peak) [analyser, data, peak] = [candidate, samples, loudest];
+    }
+    if (!analyser || peak < 0.01) return null;
     const crossings = [];
     let armed = false;
     for (let i = 1; i < data.length; i += 1) {

@@ -138,3 +138,19 @@ it('never overwrites stored settings it could not read nor keep aside', async ()
   expect(service.rate).toBe(0.5);
   expect(storage.peek(TRACK_PRACTICE_KEY)).toBe('{oops');
 });
+
+it('moves the key with the track where the service can, and leaves it where it cannot', async () => {
+  await saveTrackPractice({ 'nivel-1/dos': { rate: 1, key: -2, changedAt: 1 } });
+  await playing();
+  await service.skip(1);
+  await settle();
+  expect(service.key).toBe(-2);
+  await service.skip(0);
+  await settle();
+  expect(service.key).toBe(0);
+
+  service.canShiftKey = false;
+  await service.skip(1);
+  await settle();
+  expect(service.callsOf('setKey').map((call) => call.args[0])).toEqual([-2, 0]);
+});

@@ -21,11 +21,6 @@ export interface PracticeView {
   markedStart?: number;
 }
 
-/** Where a key shift is carried out (the web's audio graph); none on the phones. */
-export interface KeyShifter {
-  setKey(semitones: number): Promise<void>;
-}
-
 /** A passage shorter than this is taken as a new start rather than an end. */
 export const MIN_PASSAGE_SECONDS = 0.5;
 
@@ -45,7 +40,6 @@ let currentIndex: number | undefined;
 let currentKey: string | undefined;
 // What the service was last asked for; a new item starts with no loop.
 let applied: PracticeSettings = defaultPractice;
-let shifter: KeyShifter | undefined;
 let generation = 0;
 
 function show(next: PracticeView): void {
@@ -81,8 +75,9 @@ function apply(settings: PracticeSettings): void {
     const loop: Loop | undefined = settings.loop && { ...settings.loop };
     void service.setLoop(loop).catch(logFailure('set the repeat'));
   }
-  if (settings.key !== applied.key && (shifter || settings.key !== 0)) {
-    void (shifter?.setKey(settings.key) ?? Promise.resolve()).catch(logFailure('move the key'));
+  // A key stored elsewhere (a backup from the web) stays stored where it cannot be played.
+  if (settings.key !== applied.key && service.canShiftKey) {
+    void service.setKey(settings.key).catch(logFailure('move the key'));
   }
   applied = settings;
 }
@@ -141,14 +136,6 @@ export function startPractice(): () => void {
     followed.off();
     followed = undefined;
   };
-}
-
-/** The web's key shifter, once loaded; the current key is handed to it at once. */
-export function attachKeyShifter(next: KeyShifter): void {
-  shifter = next;
-  if (view.settings.key !== 0) {
-    void next.setKey(view.settings.key).catch(logFailure('move the key'));
-  }
 }
 
 async function change(update: (settings: PracticeSettings) => PracticeSettings): Promise<void> {

@@ -4,7 +4,10 @@
 /** The web address of a worklet module: our own origin, precached for offline use. */
 export const workletUrl = (name: WorkletModule) => `/worklets/${name}.js`;
 
-export type WorkletModule = 'microphone';
+export type WorkletModule = 'microphone' | 'keyShift';
+
+/** The processor the key-shift module registers (the library's own name for it). */
+export const KEY_SHIFT_PROCESSOR = 'signalsmith-stretch';
 
 export const MICROPHONE_PROCESSOR = 'microphone-frames';
 

@@ -71,6 +71,7 @@ const operations: [string, (s: PlaybackService) => Promise<unknown>][] = [
   ['seekTo', (s) => s.seekTo(1)],
   ['setRate', (s) => s.setRate(0.75)],
   ['setLoop', (s) => s.setLoop({ start: 0, end: 1 })],
+  ['setKey', (s) => s.setKey(0)],
   ['getPlaybackState', (s) => s.getPlaybackState()],
   ['getTrack', (s) => s.getTrack(0)],
   ['getProgress', (s) => s.getProgress()],
@@ -305,6 +306,20 @@ describe.each(subjects)('%s', (_name, subject) => {
       await service.add(items);
       await expect(service.setLoop({ start: 1, end: 2.5 })).resolves.toBeUndefined();
       await expect(service.setLoop(undefined)).resolves.toBeUndefined();
+    });
+
+    it.each([7, -7, 1.5, NaN])('rejects a key shift of %p', async (semitones) => {
+      await setUpWith();
+      await expect(service.setKey(semitones)).rejects.toThrow(RangeError);
+    });
+
+    it('moves the key only where it can, and always plays as recorded at 0', async () => {
+      await setUpWith();
+      const moved = service.setKey(-2);
+      if (service.canShiftKey) await expect(moved).resolves.toBeUndefined();
+      else await expect(moved).rejects.toThrow();
+      await expect(service.setKey(0)).resolves.toBeUndefined();
+      expect(service.outputDelay()).toBe(0);
     });
 
     it('rejects a seek to no number', async () => {

@@ -1,7 +1,7 @@
 import { CallLog, type FakeCall as Call } from '../../test/callLog';
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
 import { assertLoop } from './loop';
-import { assertRate } from './rate';
+import { assertKey, assertRate } from './rate';
 import type {
   Loop,
   PlayableItem,
@@ -205,6 +205,22 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     if (this.activeIndex !== undefined) this.loop = loop;
   }
 
+  canShiftKey = true;
+  key = 0;
+  delay = 0;
+
+  async setKey(semitones: number): Promise<void> {
+    await this.record('setKey', [semitones]);
+    this.requireSetUp();
+    assertKey(semitones);
+    if (semitones !== 0 && !this.canShiftKey) throw new Error('The key cannot be moved here.');
+    this.key = semitones;
+  }
+
+  outputDelay(): number {
+    return this.key === 0 ? 0 : this.delay;
+  }
+
   async getPlaybackState(): Promise<PlaybackState> {
     await this.record('getPlaybackState', []);
     this.requireSetUp();
@@ -231,6 +247,7 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     for (const name of REMOTE_EVENTS) this.events.clear(name);
     this.options = undefined;
     this.rate = 1;
+    this.key = 0;
     this.isSetUp = false;
   }
 

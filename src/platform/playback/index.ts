@@ -9,7 +9,7 @@ import TrackPlayer, {
 
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
 import { assertLoop, createLoopTimer } from './loop';
-import { assertRate } from './rate';
+import { assertKey, assertRate } from './rate';
 import type {
   Capability,
   Loop,
@@ -249,6 +249,17 @@ export const playbackService: PlaybackService = {
     const index = await TrackPlayer.getActiveTrackIndex();
     setLoop(index === undefined ? undefined : next && { ...next }, index);
   },
+
+  // The track player has no pitch shift of its own; a speed change is no key change.
+  canShiftKey: false,
+
+  async setKey(semitones) {
+    if (!isSetUp) throw new Error('The player is not initialized.');
+    assertKey(semitones);
+    if (semitones !== 0) throw new Error('The key cannot be moved on this platform.');
+  },
+
+  outputDelay: () => 0,
 
   async getPlaybackState() {
     const { state } = await TrackPlayer.getPlaybackState();

@@ -1,7 +1,8 @@
 import { Emitter, REMOTE_EVENTS, type PlaybackEvents } from './emitter';
 import { assertLoop, createLoopTimer } from './loop';
 import { bindMediaSession } from './mediaSession';
-import { assertRate } from './rate';
+import type { KeyShifter } from './keyShift.web';
+import { assertKey, assertRate } from './rate';
 import type {
   PlayableItem,
   PlaybackHandler,
@@ -61,6 +62,10 @@ export function createWebPlaybackService(): PlaybackService {
   let current: number | undefined;
   let status: Status = 'none';
   let rate = 1;
+  let key = 0;
+  // Loaded with the first key other than 0; the element then stays in its audio graph.
+  let shifter: Promise<KeyShifter> | undefined;
+  let loadedShifter: KeyShifter | undefined;
 
   const events = new Emitter<PlaybackEvents>();
   const session = bindMediaSession({
@@ -392,6 +397,33 @@ export function createWebPlaybackService(): PlaybackService {
       loop.set(next && { ...next });
     },
 
+    canShiftKey: typeof AudioWorkletNode === 'function',
+
+    async setKey(semitones) {
+      const element = requireSetUp();
+      assertKey(semitones);
+      if (semitones === key) return;
+      if (semitones !== 0 && !service.canShiftKey) {
+        throw new Error('This browser cannot move the key.');
+      }
+      key = semitones;
+      if (!shifter && semitones === 0) return;
+      shifter ??= import('./keyShift.web').then(({ createKeyShifter }) =>
+        createKeyShifter(element),
+      );
+      try {
+        loadedShifter = await shifter;
+        await loadedShifter.setKey(semitones);
+      } catch (error) {
+        // Tried afresh next time (a worklet that could not load offline, say).
+        if (!loadedShifter) shifter = undefined;
+        key = 0;
+        throw error;
+      }
+    },
+
+    outputDelay: () => loadedShifter?.delay() ?? 0,
+
     async getPlaybackState(): Promise<PlaybackState> {
       requireSetUp();
       return stateNow();
@@ -457,6 +489,10 @@ export function createWebPlaybackService(): PlaybackService {
       options = undefined;
       rate = 1;
       loop.setRate(1);
+      if (key !== 0) {
+        key = 0;
+        loadedShifter?.setKey(0).catch(() => undefined);
+      }
       element.defaultPlaybackRate = 1;
       element.playbackRate = 1;
       setUp = false;

@@ -88,6 +88,16 @@ export interface PlaybackService {
    * Does nothing with no current item; rejects a loop that does not end after it starts.
    */
   setLoop(loop: Loop | undefined): Promise<void>;
+  /** Whether `setKey` can move the key here: the web's audio graph can, the phones' player not. */
+  readonly canShiftKey: boolean;
+  /**
+   * Moves the key by whole semitones, −6 to +6, the tempo unchanged; 0 plays the item as
+   * recorded. Holds over skips and resets until changed. Rejects a shift out of range, and any
+   * shift but 0 where `canShiftKey` is false.
+   */
+  setKey(semitones: number): Promise<void>;
+  /** Seconds the sound heard lags the position reported (the key shift's own latency); 0 without. */
+  outputDelay(): number;
   getPlaybackState(): Promise<PlaybackState>;
   getTrack(index: number): Promise<PlayableItem | undefined>;
   getProgress(): Promise<Progress>;
@@ -121,4 +131,6 @@ export type PlaybackOperation = Exclude<
   | 'setLocalCopies'
   | 'preload'
   | 'prepare'
+  | 'canShiftKey'
+  | 'outputDelay'
 >;

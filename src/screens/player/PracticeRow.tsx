@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { playbackService } from '../../player';
 import { practice, startPractice, usePractice } from '../../player/practice';
 import {
   isDefaultPractice,
@@ -15,7 +16,7 @@ import { playerColors } from '../../theme/colors';
 const COLLAPSED_BELOW = 360;
 
 /** Whether the key can be moved here (the phones' track player cannot move it). */
-export const KEY_SHIFT_AVAILABLE = false;
+const keyShiftAvailable = () => playbackService.canShiftKey;
 
 const percent = (rate: number) => `${Math.round(rate * 100)} %`;
 
@@ -61,7 +62,7 @@ export function PracticeRow({ onFitRange }: PracticeRowProps) {
         moreDisabled={settings.rate >= MAX_RATE}
         testID="player-tempo"
       />
-      {KEY_SHIFT_AVAILABLE && (
+      {keyShiftAvailable() && (
         <Stepper
           label={keyLabel(settings.key)}
           lessLabel="Bajar el tono"
@@ -86,7 +87,7 @@ export function PracticeRow({ onFitRange }: PracticeRowProps) {
         onPress={run(practice.toggleWholeLoop)}
         testID="player-repeat-track"
       />
-      {KEY_SHIFT_AVAILABLE && onFitRange && (
+      {keyShiftAvailable() && onFitRange && (
         <Chip label="Ajustar a mi rango" onPress={onFitRange} testID="player-fit-range" />
       )}
       {(!isDefaultPractice(settings) || markedStart !== undefined) && (
