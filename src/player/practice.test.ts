@@ -154,3 +154,14 @@ it('moves the key with the track where the service can, and leaves it where it c
   await settle();
   expect(service.callsOf('setKey').map((call) => call.args[0])).toEqual([-2, 0]);
 });
+
+it('keeps the other tracks’ settings that a backup wrote meanwhile', async () => {
+  await playing();
+  await practiceModule.practice.setRate(0.9);
+  await settle();
+  // An import writes another track's settings behind the session's back.
+  await saveTrackPractice({ ...stored(), 'nivel-1/dos': { rate: 0.5, key: 0, changedAt: 2 } });
+  await practiceModule.practice.setRate(0.8);
+  await settle();
+  expect(stored()).toMatchObject({ 'nivel-1/uno': { rate: 0.8 }, 'nivel-1/dos': { rate: 0.5 } });
+});

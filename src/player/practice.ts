@@ -150,12 +150,16 @@ async function change(update: (settings: PracticeSettings) => PracticeSettings):
   show({ settings });
   apply(settings);
   if (readOnly) return;
-  const next = { ...byTrack };
-  if (isDefaultPractice(settings)) delete next[key];
-  else next[key] = { ...settings, changedAt: Date.now() };
-  byTrack = next;
+  const changedAt = Date.now();
+  // Read again, one save after another: an imported backup may have written other tracks since.
   saving = saving
-    .then(() => saveTrackPractice(next))
+    .then(async () => {
+      const next = await loadTrackPractice();
+      if (isDefaultPractice(settings)) delete next[key];
+      else next[key] = { ...settings, changedAt };
+      byTrack = next;
+      await saveTrackPractice(next);
+    })
     .catch(logFailure('store the practice settings'));
 }
 
