@@ -214,10 +214,10 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   value: { color: playerColors.text, fontSize: 14, minWidth: 104, textAlign: 'center' },
   chip: {
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: 48,
+    minWidth: 48,
     paddingHorizontal: 14,
-    borderRadius: 22,
+    borderRadius: 24,
     borderWidth: 1.5,
     borderColor: playerColors.text,
     alignItems: 'center',
