@@ -10,6 +10,15 @@ export interface FakeMicrophoneConfig {
   loopbackDelay?: number;
   /** …at this gain (0: headphones). */
   loopbackGain?: number;
+  /**
+   * A singer on the student's notes of the track playing, this many semitones off, placed by
+   * the media element's clock; none when absent.
+   */
+  singerOffset?: number;
+  /** The track itself heard by the microphone at this gain (a speaker); none when absent. */
+  bleedGain?: number;
+  /** The singer's harmonics, the fundamental first. */
+  harmonics?: number[];
 }
 
 function installFakeMicrophone(config: FakeMicrophoneConfig) {
@@ -17,6 +26,7 @@ function installFakeMicrophone(config: FakeMicrophoneConfig) {
   const w = window as unknown as { __fakeMic?: Mic; __fakeMicConfig: FakeMicrophoneConfig };
   w.__fakeMicConfig = config;
   const proto = AudioContext.prototype;
+  const streamSource = proto.createMediaStreamSource;
   proto.createMediaStreamSource = function (this: AudioContext) {
     const input = this.createGain();
     // A device's input never goes quiet in the graph's eyes; an unfed node would.
@@ -25,8 +35,84 @@ function installFakeMicrophone(config: FakeMicrophoneConfig) {
     hum.connect(input);
     hum.start();
     w.__fakeMic = { context: this, input };
+    if (config.singerOffset !== undefined) sing(this, input, config.singerOffset);
+    if (config.bleedGain) bleed(this, input, config.bleedGain);
     return input as unknown as MediaStreamAudioSourceNode;
   };
+
+  const media = () => document.querySelector('audio');
+
+  // The track itself, as a speaker would put it into the microphone.
+  function bleed(context: AudioContext, input: GainNode, gain: number) {
+    let wired: HTMLMediaElement | null = null;
+    const wire = () => {
+      const el = media() as (HTMLMediaElement & { captureStream?: () => MediaStream }) | null;
+      if (!el || el === wired || !el.captureStream) return;
+      wired = el;
+      const level = context.createGain();
+      level.gain.value = gain;
+      streamSource.call(context, el.captureStream()).connect(level).connect(input);
+    };
+    wire();
+    setInterval(wire, 100);
+  }
+
+  // A singer who knows the notes file and follows the media element's position.
+  function sing(context: AudioContext, input: GainNode, offset: number) {
+    type Note = { start: number; end: number; midi: number; to?: number };
+    type File = { phrases: { start: number; end: number; who: string }[]; notes: Note[] };
+    const harmonics = config.harmonics ?? [1, 0.6, 0.4, 0.25, 0.15, 0.1];
+    const real = new Float32Array(harmonics.length + 1);
+    const imag = Float32Array.from([0, ...harmonics]);
+    const osc = context.createOscillator();
+    osc.setPeriodicWave(context.createPeriodicWave(real, imag));
+    const env = context.createGain();
+    env.gain.value = 0;
+    osc.connect(env).connect(input);
+    osc.start();
+    let src = '';
+    let notes: Note[] = [];
+    let scheduled = new Set<Note>();
+    const tick = () => {
+      const el = media();
+      if (!el) return;
+      if (el.currentSrc !== src) {
+        src = el.currentSrc;
+        notes = [];
+        scheduled = new Set();
+        void fetch(src.replace(/\.mp3$/, '.notes.json'))
+          .then((r) => (r.ok ? (r.json() as Promise<File>) : null))
+          .then((file) => {
+            if (!file || el.currentSrc !== src) return;
+            const student = file.phrases.filter((p) => p.who === 'student');
+            notes = file.notes.filter((n) =>
+              student.some(
+                (p) => (n.start + n.end) / 2 >= p.start && (n.start + n.end) / 2 < p.end,
+              ),
+            );
+          });
+      }
+      const now = context.currentTime;
+      if (el.paused || el.seeking) {
+        env.gain.cancelScheduledValues(now);
+        env.gain.setValueAtTime(0, now);
+        scheduled = new Set();
+        return;
+      }
+      const position = el.currentTime;
+      for (const note of notes) {
+        if (scheduled.has(note) || note.end < position || note.start > position + 0.15) continue;
+        scheduled.add(note);
+        const at = (t: number) => Math.max(now, now + (t - position));
+        const hz = (midi: number) => 440 * 2 ** ((midi + offset - 69) / 12);
+        osc.frequency.setValueAtTime(hz(note.midi), at(note.start));
+        if (note.to !== undefined) osc.frequency.linearRampToValueAtTime(hz(note.to), at(note.end));
+        env.gain.setValueAtTime(0.3, at(note.start));
+        env.gain.setValueAtTime(0, at(note.end - 0.01));
+      }
+    };
+    setInterval(tick, 20);
+  }
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (
     this: AudioBufferSourceNode,
