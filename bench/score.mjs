@@ -37,7 +37,8 @@ const { random } = load('signals');
 process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
 
 const RATE = 48000;
-const HOP = Math.round(RATE * 0.02);
+// The app's own hop between frames.
+const HOP = load('analysis').hopFor(RATE);
 const FRAME_S = FRAME_SIZE / RATE;
 const fromDb = (value) => 10 ** (value / 20);
 const pct = (x) => (x === null ? 'Sin puntuación' : `${(100 * x).toFixed(1)} %`);
@@ -252,7 +253,7 @@ function scoreRecording(mic, { latency = 0, options = {}, timing, target = REPEA
     detect += t1 - t0;
   }
   if (timing) Object.assign(timing, { detect, score, seconds: mic.length / RATE });
-  return scorer.result(0.02);
+  return scorer.result(HOP / RATE);
 }
 
 const student = EX.notes.filter((n) => n.who === 'student');
@@ -462,3 +463,131 @@ console.log(
     `${((perSecond(timing.detect + timing.score) / 1000) * 100).toFixed(2)} % of a core ` +
     `(×4 as a stand-in for 4× throttling: ${((4 * perSecond(timing.detect + timing.score)) / 10).toFixed(2)} %; goal ≤ 3 %)`,
 );
+
+// --- In Chromium (node bench/score.mjs --browser) ----------------------------------------------
+// The player scoring a singer in the exported web build: the page's work per microphone frame
+// (detection, the panel and the score) per second of audio at 4× CPU throttling, and the longest
+// gap between frames on the audio clock and on arrival, with the main thread blocked 150 ms in
+// every 400.
+if (process.argv.includes('--browser')) await browserBench();
+
+async function browserBench() {
+  const { chromium } = await import('playwright-core');
+  const { buildWeb } = await import('../tools/build-web.mjs');
+  const { ensureChromium } = await import('../tools/chromium.mjs');
+  const { startStaticServer } = await import('../tools/static-server.mjs');
+  const contentHost = (await import('../tools/content-host/server.js')).default;
+  const { existsSync } = await import('node:fs');
+
+  const micSource = ts.transpileModule(
+    readFileSync(path.join(root, 'e2e/support/scoreMicrophone.ts'), 'utf8'),
+    { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } },
+  ).outputText;
+  writeFileSync(path.join(outDir, 'scoreMicrophone.js'), micSource);
+  const { installFakeMicrophone } = require(path.join(outDir, 'scoreMicrophone.js'));
+
+  const port = Number(process.env.CONTENT_HOST_PORT ?? 8787);
+  const content = await contentHost.startContentHost({ port });
+  const dist = path.join(root, `dist-bench-score-${port}`);
+  if (!process.argv.includes('--no-build') || !existsSync(path.join(dist, 'index.html'))) {
+    await buildWeb({ contentOrigin: content.origin, outDir: dist });
+  }
+  const app = await startStaticServer({ dir: dist, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  });
+
+  function recordFrames() {
+    const log = [];
+    window.__frameLog = log;
+    const Original = window.AudioWorkletNode;
+    window.AudioWorkletNode = new Proxy(Original, {
+      construct(target, args, newTarget) {
+        const node = Reflect.construct(target, args, newTarget);
+        if (args[1] !== 'microphone-frames') return node;
+        const setter = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage').set;
+        Object.defineProperty(node.port, 'onmessage', {
+          set(handler) {
+            setter.call(
+              node.port,
+              handler &&
+                ((event) => {
+                  const t0 = performance.now();
+                  handler(event);
+                  log.push([event.data.audioTime, t0, performance.now() - t0]);
+                }),
+            );
+          },
+        });
+        return node;
+      },
+    });
+  }
+
+  async function run({ throttle, busy }) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.grantPermissions(['microphone'], { origin: new URL(app.url).origin });
+    await context.addInitScript(() => localStorage.setItem('onBoard', '1'));
+    await context.addInitScript(installFakeMicrophone, { singerOffset: 0 });
+    await context.addInitScript(recordFrames);
+    const page = await context.newPage();
+    await page.goto(new URL('reproductor/calentamiento/0', app.url).href);
+    await page.locator('[data-testid="player-mic"]').first().waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.2);
+    await page.locator('[data-testid="player-mic"]').first().click();
+    await page.locator('[data-testid="player-pitch-drawing"]').first().waitFor({ timeout: 20_000 });
+    const cdp = await context.newCDPSession(page);
+    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (busy) {
+      await page.evaluate(() => {
+        setInterval(() => {
+          const start = performance.now();
+          while (performance.now() - start < 150);
+        }, 400);
+      });
+    }
+    await page.evaluate(() => (window.__frameLog.length = 0));
+    await page.waitForTimeout(10_000);
+    const log = await page.evaluate(() => window.__frameLog);
+    await context.close();
+    const audioSpan = log.at(-1)[0] - log[0][0];
+    let audioGap = 0;
+    let arrivalGap = 0;
+    for (let i = 1; i < log.length; i++) {
+      audioGap = Math.max(audioGap, log[i][0] - log[i - 1][0]);
+      arrivalGap = Math.max(arrivalGap, log[i][1] - log[i - 1][1]);
+    }
+    const work = log.reduce((sum, [, , ms]) => sum + ms, 0);
+    return {
+      case: `${throttle ? '4× throttled' : 'unthrottled'}${busy ? ', main thread busy' : ''}`,
+      frames: log.length,
+      'page work per second of audio': `${(work / audioSpan).toFixed(1)} ms (${(work / audioSpan / 10).toFixed(2)} % of a core)`,
+      'longest gap, audio clock': `${(audioGap * 1000).toFixed(1)} ms`,
+      'longest gap, arrival': `${arrivalGap.toFixed(0)} ms`,
+    };
+  }
+
+  try {
+    const rows = [];
+    for (const c of [
+      { throttle: false, busy: false },
+      { throttle: true, busy: false },
+      { throttle: true, busy: true },
+    ]) {
+      rows.push(await run(c));
+    }
+    console.log(
+      '\nIn Chromium: the player scoring a singer (the panel, detection and the score on the page, frames cut in the worklet)',
+    );
+    console.table(rows);
+  } finally {
+    await browser.close();
+    await app.close?.();
+    await content.close?.();
+  }
+}

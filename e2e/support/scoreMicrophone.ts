@@ -21,7 +21,7 @@ export interface FakeMicrophoneConfig {
   harmonics?: number[];
 }
 
-function installFakeMicrophone(config: FakeMicrophoneConfig) {
+export function installFakeMicrophone(config: FakeMicrophoneConfig) {
   type Mic = { context: BaseAudioContext; input: GainNode };
   const w = window as unknown as { __fakeMic?: Mic; __fakeMicConfig: FakeMicrophoneConfig };
   w.__fakeMicConfig = config;
