@@ -131,7 +131,7 @@ const GAIN_MIN_FRAMES = 5;
 export const UNKNOWN_GAIN_DB = -10;
 /** The track is heard at the microphone above this: quieter, it cannot pass for a sung note. */
 const AUDIBLE_DB = -50;
-/** Frames of the gain window (about 4 s of 20 ms frames). */
+/** Frames of the gain window (about 2 s at the 10 ms hop). */
 const GAIN_WINDOW = 200;
 /**
  * The gain's estimate is a low percentile: a singer joining in with the teacher raises the
