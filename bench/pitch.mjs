@@ -2,7 +2,8 @@
 // accuracy (share of voiced frames within 50 cents of the truth), median error in cents, the
 // false-note rate on silence and noise, and the time per 2048-sample frame. Then recorded voices
 // from Debian packages (tools/voices.mjs) against Praat's pitch: what the tuner would show.
-// Run: node bench/pitch.mjs [--no-voices]
+// Run: node bench/pitch.mjs [--no-voices] [--browser]   (--browser: also end to end on the
+// exported web build's /afinador in Chromium, a minute or two more)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -275,6 +276,6 @@ console.log(
 
 if (!process.argv.includes('--no-voices')) {
   const { realVoices } = await import('./realVoices.mjs');
-  realVoices(path.join(outDir, 'voice'));
+  await realVoices(path.join(outDir, 'voice'), { browser: process.argv.includes('--browser') });
 }
 rmSync(outDir, { recursive: true, force: true });

@@ -19,7 +19,7 @@ const quantile = (values, q) => {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 };
 
-export function realVoices(voiceDir) {
+export async function realVoices(voiceDir, { browser = false } = {}) {
   const load = (name) => require(path.join(voiceDir, `${name}.js`));
   const { runPipeline, HOP_SECONDS } = pipelineOf(load);
   const { noteOfMidi } = load('noteOf');
@@ -192,6 +192,10 @@ export function realVoices(voiceDir) {
 
   heldNote(runs, load, noteOfMidi);
   centsReadout(load, runPipeline);
+  if (browser) {
+    const { tunerInBrowser } = await import('./tunerBrowser.mjs');
+    await tunerInBrowser(runs.map((r) => r.voice));
+  }
 }
 
 /** The held note with a wide vibrato: the centre note shown, name flips, the range test on it. */
