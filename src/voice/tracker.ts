@@ -23,34 +23,20 @@ export interface TrackedPitch {
  * levels: a note starts only on a clear frame, and once sung it goes on through the breathier,
  * shakier frames of its middle and its ends, as long as they stay near it.
  */
-export interface TrackerOptions {
-  startClarity?: number;
-  keepClarity?: number;
-  keepSemitones?: number;
-  medianMs?: number;
-  octaveHoldMs?: number;
-}
-
-export function createPitchTracker({
-  startClarity = START_CLARITY,
-  keepClarity = KEEP_CLARITY,
-  keepSemitones = KEEP_SEMITONES,
-  medianMs,
-  octaveHoldMs,
-}: TrackerOptions = {}) {
-  const smoother = new PitchSmoother({ medianMs, octaveHoldMs });
+export function createPitchTracker() {
+  const smoother = new PitchSmoother();
   /** The note going on, which a less clear frame may continue, and when it was last heard. */
   let note: number | null = null;
   let heard = -Infinity;
   return {
     push(frame: ArrayLike<number>, sampleRate: number, time: number): TrackedPitch {
-      const reading = detectPitch(frame, sampleRate, keepClarity);
+      const reading = detectPitch(frame, sampleRate, KEEP_CLARITY);
       const kept =
         reading !== null &&
-        (reading.clarity >= startClarity ||
+        (reading.clarity >= START_CLARITY ||
           (note !== null &&
             time - heard <= KEEP_MS &&
-            Math.abs(reading.midi - note) < keepSemitones))
+            Math.abs(reading.midi - note) < KEEP_SEMITONES))
           ? reading
           : null;
       const midi = smoother.push(time, kept?.midi ?? null);
