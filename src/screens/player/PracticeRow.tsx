@@ -11,6 +11,7 @@ import {
   RATE_STEP,
 } from '../../practice/trackPractice';
 import { playerColors } from '../../theme/colors';
+import { useRangeProposal } from './useRangeProposal';
 
 /** Below this width the row is one "Práctica" button that opens the controls. */
 const COLLAPSED_BELOW = 360;
@@ -26,17 +27,14 @@ export function keyLabel(key: number): string {
   return `Tono ${key > 0 ? '+' : '\u2212'}${Math.abs(key)}`;
 }
 
-export interface PracticeRowProps {
-  /** Offered beside the key once the exercise's notes and the singer's range allow it. */
-  onFitRange?: () => void;
-}
-
 /** Tempo, a passage or the whole exercise on repeat, and the key, for the current track. */
-export function PracticeRow({ onFitRange }: PracticeRowProps) {
+export function PracticeRow() {
   const { width } = useWindowDimensions();
   const collapsible = width < COLLAPSED_BELOW;
   const [open, setOpen] = useState(false);
   const { settings, markedStart } = usePractice();
+  const canShift = keyShiftAvailable();
+  const fit = useRangeProposal(canShift);
 
   useEffect(() => startPractice(), []);
 
@@ -62,7 +60,7 @@ export function PracticeRow({ onFitRange }: PracticeRowProps) {
         moreDisabled={settings.rate >= MAX_RATE}
         testID="player-tempo"
       />
-      {keyShiftAvailable() && (
+      {canShift && (
         <Stepper
           label={keyLabel(settings.key)}
           lessLabel="Bajar el tono"
@@ -87,8 +85,12 @@ export function PracticeRow({ onFitRange }: PracticeRowProps) {
         onPress={run(practice.toggleWholeLoop)}
         testID="player-repeat-track"
       />
-      {keyShiftAvailable() && onFitRange && (
-        <Chip label="Ajustar a mi rango" onPress={onFitRange} testID="player-fit-range" />
+      {canShift && fit !== undefined && fit !== settings.key && (
+        <Chip
+          label="Ajustar a mi rango"
+          onPress={run(() => practice.setKey(fit))}
+          testID="player-fit-range"
+        />
       )}
       {(!isDefaultPractice(settings) || markedStart !== undefined) && (
         <Chip label="Restablecer" onPress={run(practice.reset)} testID="player-practice-reset" />
