@@ -127,6 +127,12 @@ export const SCREENS: ScreenCase[] = [
   { name: 'courses web page', path: 'cursos/web', ready: 'courses-webview-screen' },
   { name: 'tuner', path: 'afinador', ready: 'tuner-screen' },
   { name: 'preferences', path: 'preferencias', ready: 'preferences-screen' },
+  { name: 'progress', path: 'progreso', ready: 'progress-screen' },
+  {
+    name: 'exercise scores',
+    path: 'progreso/nivel-1/vibracion-de-labios-quintas',
+    ready: 'exercise-scores-screen',
+  },
 ];
 
 /** Opens one screen of the table, settled: its fonts loaded and its steps done. */

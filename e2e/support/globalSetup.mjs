@@ -6,7 +6,12 @@ import { ensureChromium } from '../../tools/chromium.mjs';
 import contentHost from '../../tools/content-host/server.js';
 import { startStaticServer } from '../../tools/static-server.mjs';
 import { prepare, readReference, VOICES } from '../../tools/voices.mjs';
-import { E2E_APP_PORT, E2E_CONTENT_PORT, E2E_TRACK_SECONDS } from './ports.mjs';
+import {
+  E2E_APP_PORT,
+  E2E_CONTENT_PORT,
+  E2E_COUNTED_SECONDS,
+  E2E_TRACK_SECONDS,
+} from './ports.mjs';
 
 /** The preferred port, or any free one when another run holds it. */
 async function listen(start, port) {
@@ -44,8 +49,12 @@ export default async function globalSetup() {
   // Tracks at their catalogue length, for the tests that need more than a few seconds.
   const fullLength = await contentHost.startContentHost({ port: 0 });
 
-  globalThis.__e2eServers = [content, app, fullLength];
+  // Tracks long enough for the practice log to count (10 s), short enough to play to their end.
+  const counted = await contentHost.startContentHost({ port: 0, maxSeconds: E2E_COUNTED_SECONDS });
+
+  globalThis.__e2eServers = [content, app, fullLength, counted];
   process.env.E2E_FULL_LENGTH_ORIGIN = fullLength.origin;
+  process.env.E2E_COUNTED_ORIGIN = counted.origin;
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_CONTENT_ORIGIN = content.origin;
   process.env.E2E_DIST_DIR = outDir;

@@ -4,6 +4,8 @@ import { contentOrigin } from './app';
 
 /** A second content host, started with the others, whose tracks are not cut short. */
 const fullLengthOrigin = process.env.E2E_FULL_LENGTH_ORIGIN ?? '';
+/** A third, whose tracks last 12 s: long enough for the practice log to count them. */
+const countedOrigin = process.env.E2E_COUNTED_ORIGIN ?? '';
 
 /** The app's audio addresses, as the page asks for them. */
 export const audioRequests = `${contentOrigin}/audio/**`;
@@ -14,6 +16,11 @@ export const audioRequests = `${contentOrigin}/audio/**`;
  */
 export async function useFullLengthTracks(page: Page): Promise<void> {
   await page.route(audioRequests, (route) => forwardTo(route, fullLengthOrigin));
+}
+
+/** Serves the page's audio as 12-second tracks, which the practice log counts (from 10 s). */
+export async function useCountedTracks(page: Page): Promise<void> {
+  await page.route(audioRequests, (route) => forwardTo(route, countedOrigin));
 }
 
 async function forwardTo(route: Route, origin: string) {

@@ -18,6 +18,8 @@ import {
   PlaylistScreen,
   Preferencias,
   Privacy,
+  Progreso,
+  ProgresoEjercicio,
   Profile,
   QuickTraining,
   Respiracion,
@@ -59,6 +61,8 @@ function RootStack({ onboarded }: { onboarded: boolean }) {
       <Stack.Screen name="UnitNav" component={UnitNav} />
       <Stack.Screen name="Gym" component={Gym} />
       <Stack.Screen name="Afinador" component={Afinador} />
+      <Stack.Screen name="Progreso" component={Progreso} />
+      <Stack.Screen name="ProgresoEjercicio" component={ProgresoEjercicio} />
       <Stack.Screen name="Preferencias" component={Preferencias} />
     </Stack.Navigator>
   );

@@ -76,6 +76,11 @@ describe('addresses', () => {
     ['/config/acerca', ['(MainFlow)', 'AboutUs']],
     ['/calentamiento', ['(MainFlow)', 'QuickTraining']],
     ['/afinador', ['(MainFlow)', 'Afinador']],
+    ['/progreso', ['(MainFlow)', 'Progreso']],
+    [
+      '/progreso/nivel-1/vibracion-de-labios-quintas',
+      ['(MainFlow)', '(Progreso)', 'ProgresoEjercicio'],
+    ],
     ['/reproductor/gimnasio/4', ['(MainFlow)', 'AudioPlayer']],
     ['/reproductor/calentamiento/0', ['(MainFlow)', '(QuickTraining)', 'AudioPlayer']],
     ['/reproductor/nivel-3/7', ['(MainFlow)', 'AudioPlayer']],

@@ -89,10 +89,12 @@ const plainPaths: Partial<
   Profile: { path: 'perfil', road: [tab('Config')] },
   CoursesWebview: { path: 'cursos/web', road: [tab('Courses')] },
   Afinador: { path: 'afinador', road: [tab('Main')] },
+  Progreso: { path: 'progreso', road: [tab('Main')] },
   Preferencias: { path: 'preferencias', road: [tab('Main')] },
 };
 
 const LANDING_PATH = 'bienvenida';
+const PROGRESS_PATH = 'progreso';
 
 const home = (): LinkedState => ({ routes: [tab('Main')] });
 
@@ -153,7 +155,20 @@ export function stateFromPath(path: string): LinkedState {
   }
 
   const [first, second, third, ...rest] = parts;
-  if (rest.length || !known) return home();
+  if (rest.length) return home();
+
+  // An exercise's scores: its track key, as the catalogues write it, after "progreso/".
+  if (first === PROGRESS_PATH && second && third && /^[a-z0-9-]+$/.test(second + third)) {
+    return {
+      routes: [
+        tab('Main'),
+        { name: 'Progreso' },
+        { name: 'ProgresoEjercicio', params: { trackKey: `${second}/${third}` } },
+      ],
+    };
+  }
+
+  if (!known) return home();
   const catalogues = known;
   /** The place an address names in a catalogue: by number, or by the slug of its key. */
   const placeIn = (catalogueKey: string, part: string) =>
@@ -280,6 +295,9 @@ export function pathFromState(state: State): string {
   else if (name === 'AudioPlayer') path = playerPath(route?.params as PlayerParams | undefined);
   else if (name === 'ShowTecnicaVocal') {
     path = lessonPath(route?.params as { key?: string } | undefined);
+  } else if (name === 'ProgresoEjercicio') {
+    const trackKey = (route?.params as { trackKey?: string } | undefined)?.trackKey;
+    path = trackKey ? `${PROGRESS_PATH}/${trackKey}` : PROGRESS_PATH;
   } else if (name) path = plainPaths[name]?.path;
   return `/${path ?? tabPaths.Main}`;
 }

@@ -19,6 +19,10 @@ const listsChunk = lazyLoader(() =>
 );
 const lists = () => listsChunk.start();
 
+/** The player's parameters that reopen a track where it was left. */
+export const loadResumeParams = (trackKey: string, startAt: number) =>
+  lists().then((m) => m.resumeParams(trackKey, startAt));
+
 /** Fetches what the addresses into the lists need (the lists' chunk brings it). */
 export const loadCatalogues = (): Promise<unknown> => lists();
 
@@ -43,3 +47,16 @@ export const UnitNav = lazyScreen(() => lists().then((m) => m.UnitNav));
 export const Preferencias = lazyScreen(() =>
   import('./chunks/preferences').then((m) => m.Preferencias),
 );
+
+/**
+ * The voice chunk also holds the practice log and "Tu progreso" (the charts draw with the same
+ * SVG kit as the range chart). The progress screens name tracks through the catalogues, which
+ * the lists' chunk brings: both are fetched, and the catalogues handed over.
+ */
+const progress = () =>
+  Promise.all([lists(), import('./chunks/voice')]).then(([listsModule, voice]) => {
+    voice.provideRegistry(listsModule.registry);
+    return voice;
+  });
+export const Progreso = lazyScreen(() => progress().then((m) => m.Progreso));
+export const ProgresoEjercicio = lazyScreen(() => progress().then((m) => m.ProgresoEjercicio));

@@ -42,6 +42,9 @@ export type RootStackParamList = {
   UnitNav: NavigatorScreenParams<UnitStackParamList> | undefined;
   Gym: undefined;
   Afinador: undefined;
+  Progreso: undefined;
+  /** One exercise's scores over time, by its track key. */
+  ProgresoEjercicio: { trackKey: string };
   Preferencias: undefined;
 };
 

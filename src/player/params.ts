@@ -13,4 +13,6 @@ export interface PlayerParams {
    * keep it playing if it is this playlist.
    */
   resume?: boolean;
+  /** Seconds to start the track at ("Seguir donde lo dejaste"); from its start when absent. */
+  startAt?: number;
 }

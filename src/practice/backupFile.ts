@@ -8,11 +8,14 @@ import {
   type ListSection,
   type StampedSection,
 } from './backup';
-import { allEntries, allScores, importLog, isPracticeEntry, isScoreEntry } from './log';
-import type { PracticeEntry, ScoreEntry } from './log';
+import { isPracticeEntry, isScoreEntry, type PracticeEntry, type ScoreEntry } from './records';
+
 import { preferenceNames, readPreference, type Preferences, PreferenceStamps } from './preferences';
 import type { StampedPreferences } from './PreferencesProvider';
 import { loadTrackPractice, saveTrackPractice, trackPracticeSection } from './trackPractice';
+
+// The log comes on first use, as everywhere (see recorder.ts).
+const loadLog = () => import('./log');
 
 type StampedPreference = { value: unknown; changedAt: number };
 
@@ -68,6 +71,7 @@ export async function exportBackup(
   stamps: PreferenceStamps,
   now = new Date(),
 ): Promise<string> {
+  const { allEntries, allScores } = await loadLog();
   const [practice, scores, rangeHistory, trackPractice] = await Promise.all([
     allEntries(),
     allScores(),
@@ -134,6 +138,7 @@ export async function importBackup(
   adopt: (incoming: StampedPreferences) => number,
 ): Promise<ImportCounts> {
   const { data } = backup;
+  const { importLog } = await loadLog();
   const logged = await importLog(data.practice, data.scores);
   const kept = { rangeHistory: await loadHistory(), trackPractice: await loadTrackPractice() };
   const { merged, added } = mergeBackup(

@@ -1,3 +1,4 @@
+import { entryDay } from './log';
 import { calendarDays, dayOf, streaks, weekStart, weekday, weeklyMinutes, dayText } from './days';
 
 const at = (iso: string) => Date.parse(iso);
@@ -116,4 +117,13 @@ describe('weeks', () => {
     expect(days.at(-1)).toBe(weekStart(today) + 6);
     expect(days).toContain(today);
   });
+});
+
+it.each([
+  [Date.UTC(2026, 2, 28, 23, 30), 60],
+  [Date.UTC(2026, 2, 29, 22, 30), 120],
+  [Date.UTC(2026, 4, 2, 23, 0), -240],
+  [0, 0],
+])('the log files an entry under the day the screens count it in (%d, %d)', (ms, offset) => {
+  expect(entryDay(ms, offset)).toBe(dayOf(ms, offset));
 });

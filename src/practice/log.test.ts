@@ -1,6 +1,6 @@
 import { database } from '../platform/database/fake';
 import { storage } from '../platform/storage/fake';
-import { PRACTICE_LOG_KEY, PRACTICE_PENDING_KEY } from './keys';
+import { storageKeys } from './storageKeys';
 import {
   addScore,
   allEntries,
@@ -87,15 +87,18 @@ describe('the practice log', () => {
     recordEntry(entry({ secondsListened: 31 }));
     // Closed now: the batch never reached the database.
     restart();
-    expect(JSON.parse(storage.peek(PRACTICE_PENDING_KEY)!)).toHaveLength(1);
+    expect(JSON.parse(storage.peek(storageKeys.practicePending)!).data).toHaveLength(1);
     expect(await allEntries()).toEqual([entry({ secondsListened: 31 })]);
-    expect(storage.peek(PRACTICE_PENDING_KEY)).toBe('[]');
+    expect(JSON.parse(storage.peek(storageKeys.practicePending)!).data).toEqual([]);
   });
 
   it('never lowers what an entry has: a late journal copy does not undo a newer write', async () => {
     recordEntry(entry({ secondsListened: 50, completed: true }));
     await flushLog();
-    storage.put(PRACTICE_PENDING_KEY, JSON.stringify([entry({ secondsListened: 20 })]));
+    storage.put(
+      storageKeys.practicePending,
+      JSON.stringify({ version: 1, data: [entry({ secondsListened: 20 })] }),
+    );
     restart();
     expect(await allEntries()).toEqual([entry({ secondsListened: 50, completed: true })]);
   });
@@ -106,7 +109,7 @@ describe('the practice log', () => {
     database.failOnce('transaction');
     recordEntry(entry({ id: 'e2', secondsListened: 11 }));
     await expect(flushLog()).rejects.toThrow();
-    expect(JSON.parse(storage.peek(PRACTICE_PENDING_KEY)!)).toHaveLength(1);
+    expect(JSON.parse(storage.peek(storageKeys.practicePending)!).data).toHaveLength(1);
     await flushLog();
     expect((await allEntries()).map((e) => e.id)).toEqual(['e1', 'e2']);
   });
@@ -125,6 +128,10 @@ describe('the practice log', () => {
 describe('a log that cannot be read', () => {
   it.each([
     ['garbage', () => database.corrupt('practice-log.db')],
+    [
+      'a first read that fails once it is open (the web gives no reason)',
+      async () => database.failOnce('all', new Error('Error finalizing statement')),
+    ],
     [
       'a newer version',
       async () => {
@@ -170,7 +177,7 @@ describe('a log that cannot be read', () => {
     recordEntry(entry());
     await flushLog();
     restart();
-    storage.put(PRACTICE_LOG_KEY, '{no es json');
+    storage.put(storageKeys.practiceLog, '{no es json');
     expect((await readProgress()).days).toHaveLength(1);
     expect(storage.keys().some((k) => k.startsWith('practiceLogBackup-'))).toBe(true);
   });

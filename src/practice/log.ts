@@ -1,40 +1,14 @@
 import { database } from '../platform/database';
 import type { Database, SqlValue } from '../platform/database/types';
 import { storage } from '../platform/storage';
-import { dayOf, type DayNumber } from './days';
-import { PRACTICE_LOG_BACKUP_PREFIX, PRACTICE_LOG_KEY, PRACTICE_PENDING_KEY } from './keys';
+import type { DayNumber } from './days';
+import { storageKeys } from './storageKeys';
+import { keepAside, readVersioned, writeVersioned } from './storedValues';
+import { isPracticeEntry, type PracticeEntry, type ScoreEntry } from './records';
 import { MIGRATIONS, SCHEMA_VERSION } from './schema';
 
-/** One time a track played for a while, or a video lesson was opened. */
-export interface PracticeEntry {
-  /** Unique to this entry, on this device and any other (a backup merges by it). */
-  id: string;
-  trackKey: string;
-  /** 'listened' for audio; 'opened' for a video lesson, which has no seconds. */
-  kind: 'listened' | 'opened';
-  /** When it started, in milliseconds since the epoch. */
-  startedAt: number;
-  /** The device clock's offset from UTC then, in minutes: the entry's day is the one it lived. */
-  utcOffset: number;
-  secondsListened: number;
-  /** Played to within its last tenth. */
-  completed: boolean;
-}
-
-/** One exercise's result, as the result card showed it. */
-export interface ScoreEntry {
-  id: string;
-  trackKey: string;
-  /** Milliseconds since the epoch. */
-  scoredAt: number;
-  utcOffset: number;
-  /** The hit band the singer practised with: 50, 35 or 20 cents. */
-  toleranceCents: number;
-  /** Share of the notes hit, 0 to 100. */
-  percent: number;
-  /** The exercise's stars, 0 to 3. */
-  stars: number;
-}
+export { isPracticeEntry, isScoreEntry } from './records';
+export type { PracticeEntry, ScoreEntry } from './records';
 
 export type NewScore = Omit<ScoreEntry, 'id' | 'utcOffset' | 'scoredAt'> & {
   scoredAt?: number;
@@ -48,7 +22,6 @@ export interface KeptAside {
 }
 
 interface LogRecord {
-  version: 1;
   file: string;
   keptAside: KeptAside[];
   /** Whether "Tu progreso" has told the singer about the latest file kept aside. */
@@ -62,7 +35,8 @@ export const WRITE_INTERVAL_MS = 5_000;
 /** SQLite's own words for a file it cannot read (SQLITE_NOTADB, SQLITE_CORRUPT). */
 const UNREADABLE = /not a database|malformed|corrupt/i;
 
-class NewerLog extends Error {}
+/** The open file is not a log this app can read: it is kept aside, never written. */
+class UnreadableLog extends Error {}
 
 /** A fresh id: time first, so ids sort roughly by creation, then enough chance to be unique. */
 export function newId(nowMs = Date.now()): string {
@@ -74,11 +48,13 @@ export function newId(nowMs = Date.now()): string {
   return `${nowMs.toString(36)}-${random}`;
 }
 
+const RECORD_VERSION = 1;
+const JOURNAL_VERSION = 1;
+
 function isLogRecord(value: unknown): value is LogRecord {
   if (typeof value !== 'object' || value === null) return false;
-  const { version, file, keptAside, told } = value as Record<string, unknown>;
+  const { file, keptAside, told } = value as Record<string, unknown>;
   return (
-    version === 1 &&
     typeof file === 'string' &&
     /^[\w.-]+$/.test(file) &&
     typeof told === 'boolean' &&
@@ -87,27 +63,42 @@ function isLogRecord(value: unknown): value is LogRecord {
   );
 }
 
+const writeRecord = (record: LogRecord) =>
+  storage.setItem(storageKeys.practiceLog, writeVersioned(RECORD_VERSION, record));
+
 async function readRecord(): Promise<LogRecord> {
-  const fresh: LogRecord = { version: 1, file: FIRST_FILE, keptAside: [], told: true };
-  const raw = await storage.getItem(PRACTICE_LOG_KEY);
-  if (raw === null) return fresh;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (isLogRecord(value)) return value;
-  } catch {
-    // Kept aside below.
-  }
-  const backupKey = `${PRACTICE_LOG_BACKUP_PREFIX}-${new Date().toISOString()}`;
-  await storage.setItem(backupKey, raw);
-  await storage.setItem(PRACTICE_LOG_KEY, JSON.stringify(fresh));
+  const fresh: LogRecord = { file: FIRST_FILE, keptAside: [], told: true };
+  const raw = await storage.getItem(storageKeys.practiceLog);
+  const record = readVersioned(raw, RECORD_VERSION, isLogRecord);
+  if (record) return record;
+  if (record === undefined || raw === null) return fresh;
+  const backupKey = await keepAside(storage, storageKeys.practiceLog, raw);
+  await writeRecord(fresh);
   console.warn(`Unreadable practice log record kept under ${backupKey}; using ${FIRST_FILE}.`);
   return fresh;
 }
 
+/**
+ * Checks the open file and brings its tables to the current version. The web's SQLite reports
+ * every failure in the same words, so a file counts as unreadable when, once open, its version
+ * cannot be read or SQLite's own check of its pages fails; a failure to open it at all (busy in
+ * another tab) is not the file's fault.
+ */
 async function migrate(db: Database): Promise<void> {
-  const [row] = await db.all<{ user_version: number }>('PRAGMA user_version');
-  const version = row?.user_version ?? 0;
-  if (version > SCHEMA_VERSION) throw new NewerLog(`Log version ${version} is newer than this app`);
+  let version: number;
+  try {
+    const [row] = await db.all<{ user_version: number }>('PRAGMA user_version');
+    version = row?.user_version ?? 0;
+    const check = await db.all<{ quick_check: string }>('PRAGMA quick_check');
+    if (check.length !== 1 || check[0]?.quick_check !== 'ok') {
+      throw new Error(`quick_check: ${JSON.stringify(check.slice(0, 3))}`);
+    }
+  } catch (error) {
+    throw new UnreadableLog(`The log cannot be read: ${String(error)}`);
+  }
+  if (version > SCHEMA_VERSION) {
+    throw new UnreadableLog(`Log version ${version} is newer than this app`);
+  }
   for (let v = version; v < SCHEMA_VERSION; v++) {
     await db.transaction(async () => {
       await db.exec(MIGRATIONS[v]!);
@@ -122,7 +113,7 @@ let chain: Promise<unknown> = Promise.resolve();
 /**
  * Opens the log once. A file SQLite cannot read, or one a newer app wrote, stays as it is; the
  * record names it and a new file takes its place. Any other failure (the file busy in another
- * tab, no room) rejects and is tried again next time: nothing is put aside for it.
+ * tab, no room for the tables) rejects and is tried again next time: nothing is put aside for it.
  */
 function openLog(): Promise<Database> {
   return (opening ??= (async () => {
@@ -132,18 +123,17 @@ function openLog(): Promise<Database> {
       db = await database.open(record.file);
       await migrate(db);
     } catch (error) {
-      const unreadable = error instanceof NewerLog || UNREADABLE.test(String(error));
+      const unreadable = error instanceof UnreadableLog || UNREADABLE.test(String(error));
       await db?.close().catch(() => {});
       if (!unreadable) throw error;
       const file = `practice-log-${Date.now()}.db`;
       const next: LogRecord = {
-        version: 1,
         file,
         keptAside: [...record.keptAside, { file: record.file, at: new Date().toISOString() }],
         told: false,
       };
       // Written before the new file is used: if this fails, the old file stays the log.
-      await storage.setItem(PRACTICE_LOG_KEY, JSON.stringify(next));
+      await writeRecord(next);
       console.warn(`Unreadable practice log kept as ${record.file}; starting ${file}.`, error);
       db = await database.open(file);
       await migrate(db);
@@ -163,6 +153,11 @@ function serial<T>(work: (db: Database) => Promise<T>): Promise<T> {
   return next;
 }
 
+/** The day of an entry, as `dayOf` in days.ts counts it (written out here to keep days.ts, which
+ * the screens use, out of this module's chunk; a test holds the two together). */
+export const entryDay = (startedAt: number, utcOffset: number) =>
+  Math.floor((startedAt + utcOffset * 60_000) / 86_400_000);
+
 const UPSERT_ENTRY = `INSERT INTO entries
     (id, trackKey, kind, startedAt, utcOffset, day, secondsListened, completed)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?)
@@ -177,47 +172,37 @@ function entryParams(e: PracticeEntry): SqlValue[] {
     e.kind,
     e.startedAt,
     e.utcOffset,
-    dayOf(e.startedAt, e.utcOffset),
+    entryDay(e.startedAt, e.utcOffset),
     e.secondsListened,
     e.completed ? 1 : 0,
   ];
 }
 
-export function isPracticeEntry(value: unknown): value is PracticeEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const e = value as Record<string, unknown>;
-  return (
-    typeof e.id === 'string' &&
-    typeof e.trackKey === 'string' &&
-    (e.kind === 'listened' || e.kind === 'opened') &&
-    Number.isFinite(e.startedAt) &&
-    Number.isFinite(e.utcOffset) &&
-    Number.isFinite(e.secondsListened) &&
-    typeof e.completed === 'boolean'
-  );
-}
-
 /** Entries a closed page or app left in the journal go into the log before anything else. */
 async function recoverJournal(db: Database): Promise<void> {
-  const raw = await storage.getItem(PRACTICE_PENDING_KEY);
-  if (raw === null || raw === '[]') return;
-  let entries: PracticeEntry[] = [];
-  try {
-    const value: unknown = JSON.parse(raw);
-    // Those still queued in this run are written with their newer state anyway.
-    if (Array.isArray(value))
-      entries = value.filter((e) => isPracticeEntry(e) && !pending.has(e.id));
-  } catch {
-    console.warn('Unreadable pending practice entries dropped:', raw.slice(0, 200));
+  const raw = await storage.getItem(storageKeys.practicePending);
+  const stored = readVersioned(raw, JOURNAL_VERSION, isJournal);
+  if (stored === undefined) return;
+  if (stored === null) {
+    await keepAside(storage, storageKeys.practicePending, raw!);
+    console.warn('Unreadable pending practice entries kept aside.');
   }
+  // Those still queued in this run are written with their newer state anyway.
+  const entries = (stored ?? []).filter((e) => !pending.has(e.id));
   if (entries.length) {
     await db.transaction(async () => {
       for (const entry of entries) await db.run(UPSERT_ENTRY, entryParams(entry));
     });
   }
   // The journal is emptied only once its entries are in the log.
-  if (pending.size === 0) await storage.setItem(PRACTICE_PENDING_KEY, '[]');
+  if (pending.size === 0) await clearJournal();
 }
+
+const isJournal = (value: unknown): value is PracticeEntry[] =>
+  Array.isArray(value) && value.every(isPracticeEntry);
+
+const clearJournal = () =>
+  storage.setItem(storageKeys.practicePending, writeVersioned(JOURNAL_VERSION, []));
 
 const pending = new Map<string, PracticeEntry>();
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -226,7 +211,8 @@ let persistAsked = false;
 
 function writeJournal(): void {
   // On the web this lands before the call returns, so even a page being closed keeps it.
-  storage.setItem(PRACTICE_PENDING_KEY, JSON.stringify([...pending.values()])).catch((error) => {
+  const journal = writeVersioned(JOURNAL_VERSION, [...pending.values()]);
+  storage.setItem(storageKeys.practicePending, journal).catch((error: unknown) => {
     console.warn('Could not keep pending practice entries:', error);
   });
 }
@@ -264,7 +250,7 @@ export function flushLog(): Promise<void> {
   }).then(
     async (wrote) => {
       if (!wrote) return;
-      if (pending.size === 0) await storage.setItem(PRACTICE_PENDING_KEY, '[]');
+      if (pending.size === 0) await clearJournal();
       else writeJournal();
       if (!persistAsked) {
         persistAsked = true;
@@ -399,23 +385,7 @@ export async function readProgress(): Promise<ProgressData> {
 export async function markRestartTold(): Promise<void> {
   const record = await readRecord();
   if (record.told) return;
-  await storage.setItem(PRACTICE_LOG_KEY, JSON.stringify({ ...record, told: true }));
-}
-
-export function isScoreEntry(value: unknown): value is ScoreEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const e = value as Record<string, unknown>;
-  const within = (n: unknown, low: number, high: number) =>
-    typeof n === 'number' && Number.isFinite(n) && n >= low && n <= high;
-  return (
-    typeof e.id === 'string' &&
-    typeof e.trackKey === 'string' &&
-    Number.isFinite(e.scoredAt) &&
-    Number.isFinite(e.utcOffset) &&
-    Number.isInteger(e.toleranceCents) &&
-    within(e.percent, 0, 100) &&
-    within(e.stars, 0, 3)
-  );
+  await writeRecord({ ...record, told: true });
 }
 
 /** The latest practice (by when it started), or undefined before the first. */

@@ -231,3 +231,18 @@ export const voiceColors = {
   rangeLow: palette.steelBlue,
   rangeHigh: palette.red,
 } as const;
+
+/** "Tu progreso": navy on the light ground reaches 4.5:1 in both looks. */
+export const progressColors = {
+  bar: palette.navy,
+  /** This week's bar and today's day. */
+  current: palette.orange,
+  dayPractised: palette.navy,
+  dayEmpty: '#1A4D7322',
+  dayAhead: palette.none,
+  dayAheadBorder: '#1A4D7355',
+  grid: '#1A4D7322',
+  muted: '#1A4D73D8',
+  text: palette.navy,
+  line: palette.steelBlue,
+} as const;

@@ -4,6 +4,7 @@
 import { NowPlayingBar } from '../../components/NowPlayingBar';
 import { providePitchPanel } from '../../components/pitch/LazyPitchPanel';
 import { provideNowPlayingBar } from '../../components/NowPlayingSlot';
+import { playbackService } from '../../platform/playback';
 import { registerPlayback } from '../../player/registerPlayback';
 
 export { Courses } from '../../screens/courses/Courses';
@@ -14,6 +15,8 @@ export { Gym } from '../../screens/training/Gym';
 export { QuickTraining } from '../../screens/training/QuickTraining';
 export { UnitNav } from '../UnitNav';
 export { catalogues } from '../catalogues';
+export * as registry from '../../data/catalogues';
+export { resumeParams } from '../resumeParams';
 export { PlaylistScreen } from '../../screens/player/PlaylistScreen';
 export { ShowTecnicaVocal } from '../../screens/courses/ShowTecnicaVocal';
 
@@ -25,4 +28,13 @@ export function connect(): void {
   registerPlayback();
   provideNowPlayingBar(NowPlayingBar);
   providePitchPanel(() => import('./voice').then((m) => m.PitchPanel));
+  // The practice log's code (with the progress screens) and its database come with the first
+  // sound, which the log then follows, and every one after it.
+  const unsubscribe = playbackService.onPlaybackStateChanged((state) => {
+    if (state !== 'playing') return;
+    unsubscribe();
+    import('./voice')
+      .then((m) => m.startRecording(playbackService))
+      .catch((error: unknown) => console.warn('Could not start the practice log:', error));
+  });
 }

@@ -3,3 +3,7 @@
 export { PitchPanel } from '../../components/pitch/PitchPanel';
 export { Afinador } from '../../screens/tuner/Afinador';
 export { LiveScore } from '../../voice/liveScore';
+export { Progreso } from '../../screens/progress/Progreso';
+export { ProgresoEjercicio } from '../../screens/progress/ProgresoEjercicio';
+export { provideRegistry } from '../../screens/progress/registry';
+export { recordLessonOpened, startRecording } from '../../practice/recorder';

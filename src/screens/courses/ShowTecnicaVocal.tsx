@@ -11,7 +11,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 
 /** One video lesson: description, the video in a web view, and the homework. */
 export function ShowTecnicaVocal({ navigation, route }: RootStackScreenProps<'ShowTecnicaVocal'>) {
-  const { title, description, url, task } = route.params;
+  const { title, description, url, task, key } = route.params;
   // Covered screens stay mounted on the web: dropping the view is what stops the video.
   const focused = useIsFocused();
   const { fonts } = useTheme();
@@ -22,6 +22,14 @@ export function ShowTecnicaVocal({ navigation, route }: RootStackScreenProps<'Sh
   useEffect(() => {
     void pauseAudio();
   }, []);
+
+  // Opening a lesson counts as practice, once per opening.
+  useEffect(() => {
+    if (!key) return;
+    import('../../navigation/chunks/voice')
+      .then((m) => m.recordLessonOpened(key))
+      .catch((error: unknown) => console.warn('Could not log the lesson:', error));
+  }, [key]);
 
   return (
     <SafeAreaView style={styles.root} testID="viewer-screen">

@@ -4,12 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../../components/AppBar';
 import { useColumnWidth } from '../../components/AppColumn';
+import { loadResumeParams } from '../../navigation/screens';
 import type { MainTabScreenProps } from '../../navigation/types';
+import { useResumePoint } from '../../practice/resume';
 import { useSectionColors } from '../../theme/ColorVariant';
 import type { sectionColorsOf } from '../../theme/colors';
 import { handleNavigate, type HomeTarget } from './handleNavigate';
 import { MainCard, type MainCardIcon } from './MainCard';
 import { PopReviewForm } from './PopReviewForm';
+import { ResumeCard } from './ResumeCard';
 
 const logo = require('../../assets/png/iconHD.png');
 
@@ -49,7 +52,17 @@ const homeCards = (
 export function Main({ navigation }: MainTabScreenProps<'Main'>) {
   // Read on every draw, so the logo follows the window.
   const logoSide = useColumnWidth() * 0.45;
-  const cards = homeCards(useSectionColors());
+  const sectionColors = useSectionColors();
+  const cards = homeCards(sectionColors);
+  const resumePoint = useResumePoint();
+
+  const resume = () => {
+    if (!resumePoint) return;
+    loadResumeParams(resumePoint.trackKey, resumePoint.position).then(
+      (params) => params && navigation.navigate('AudioPlayer', params),
+      (error: unknown) => console.warn('Could not reopen the exercise:', error),
+    );
+  };
 
   // Once per creation of Home, never on focus; the screen does not wait for it.
   useEffect(() => {
@@ -69,6 +82,12 @@ export function Main({ navigation }: MainTabScreenProps<'Main'>) {
             testID: 'home-tuner',
           },
           {
+            icon: 'chart-bar',
+            accessibilityLabel: 'Tu progreso',
+            onPress: () => navigation.navigate('Progreso'),
+            testID: 'home-progress',
+          },
+          {
             icon: 'cog',
             accessibilityLabel: 'Preferencias',
             onPress: () => navigation.navigate('Preferencias'),
@@ -85,6 +104,14 @@ export function Main({ navigation }: MainTabScreenProps<'Main'>) {
           accessibilityIgnoresInvertColors
           testID="home-logo"
         />
+        {resumePoint && (
+          <ResumeCard
+            point={resumePoint}
+            background={sectionColors.exercises.homeCard}
+            iconBackground={sectionColors.exercises.icon}
+            onPress={resume}
+          />
+        )}
         {cards.map(({ route, ...card }) => (
           <MainCard
             key={route}

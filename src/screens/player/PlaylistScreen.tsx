@@ -27,6 +27,7 @@ import {
   loadQueue,
   middleButtonFor,
   reloadAtCurrent,
+  seekTo,
   skipToNext,
   skipToPrevious,
   togglePlayback,
@@ -45,7 +46,7 @@ let hintShown = false;
 
 /** Route `AudioPlayer`: sets the service up, loads the playlist and offers the controls. */
 export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'AudioPlayer'>) {
-  const { playlist, id, resume = false } = route.params;
+  const { playlist, id, resume = false, startAt } = route.params;
   // The route carries the standard look's colours; the look in use may draw them otherwise.
   const look = useLook();
   const primaryColor = look(route.params.primaryColor);
@@ -99,12 +100,12 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
       }
       const load = loadQueue(playlist, id, setMiddleButtonText);
       if (live) setQueueAsked(true);
-      await load;
+      if ((await load) && startAt) await seekTo(startAt);
     })();
     return () => {
       live = false;
     };
-  }, [ready, track.listening, playlist, id, resume, route.params]);
+  }, [ready, track.listening, playlist, id, resume, startAt, route.params]);
 
   if (!ready) return null;
 

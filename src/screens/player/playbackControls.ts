@@ -73,6 +73,15 @@ export async function loadQueue(
   }
 }
 
+/** Moves the current track to `seconds`; a failure leaves it where it is. */
+export async function seekTo(seconds: number): Promise<void> {
+  try {
+    await playbackService.seekTo(seconds);
+  } catch {
+    // Nothing to move: the track plays from where it is.
+  }
+}
+
 /** "Reintentar": the same queue again, at the track that failed, playing. */
 export async function reloadAtCurrent(
   playlist: readonly PlaylistItem[],

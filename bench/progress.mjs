@@ -1,0 +1,161 @@
+// "Tu progreso" from a log of 10,000 entries (and 500 scores), at 4x CPU throttling: the time
+// from the tap on Home's "Tu progreso" to the summary drawn, in a fresh page (the database's
+// worker and WASM start, the file is opened and checked, the sums are read) and again in the
+// same page (read and draw only). Prints figures; asserts nothing.
+//   node bench/progress.mjs [--runs 5] [--no-build]
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb, root } from '../tools/build-web.mjs';
+import { ensureChromium } from '../tools/chromium.mjs';
+import contentHost from '../tools/content-host/server.js';
+import { startStaticServer } from '../tools/static-server.mjs';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const RUNS = Number(args.runs);
+const CPU_SLOWDOWN = 4;
+const ENTRIES = 10_000;
+const SCORES = 500;
+const CONTENT_PORT = 8817;
+const appDist = path.join(root, 'dist-bench-progress');
+
+const now = Date.now();
+// Spread over two years, as a singer who practises a few times a day would fill it.
+const SEED = `
+WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${ENTRIES - 1})
+INSERT INTO entries (id, trackKey, kind, startedAt, utcOffset, day, secondsListened, completed)
+SELECT 'bench-' || i, 'nivel-' || (1 + i % 5) || '/pista-' || (i % 11),
+  CASE WHEN i % 40 = 0 THEN 'opened' ELSE 'listened' END,
+  ${now} - i * 6300000, 60, (${now} - i * 6300000 + 3600000) / 86400000,
+  CASE WHEN i % 40 = 0 THEN 0 ELSE 10 + (i * 37) % 200 END, (i % 3 = 0)
+FROM n;
+WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${SCORES - 1})
+INSERT INTO scores (id, trackKey, scoredAt, utcOffset, toleranceCents, percent, stars)
+SELECT 'bench-score-' || i, 'nivel-' || (1 + i % 5) || '/pista-' || (i % 11),
+  ${now} - i * 120000000, 60, 50, (i * 53) % 101, (i * 7) % 4
+FROM n;`;
+
+/** Writes rows straight into the app's database file through expo-sqlite's own worker. */
+async function seed(page, workerUrl) {
+  return page.evaluate(
+    ([url, sql]) =>
+      new Promise((resolve, reject) => {
+        const worker = new Worker(url);
+        let id = 0;
+        const call = (type, data) =>
+          new Promise((done, fail) => {
+            const mine = id++;
+            const listen = (event) => {
+              if (event.data?.id !== mine) return;
+              worker.removeEventListener('message', listen);
+              if (event.data.error) fail(new Error(String(event.data.error)));
+              else done(event.data.result);
+            };
+            worker.addEventListener('message', listen);
+            worker.postMessage({ type, id: mine, data, isSync: false });
+          });
+        (async () => {
+          const db = { nativeDatabaseId: 0 };
+          await call('open', { ...db, databasePath: 'practice-log.db', options: {} });
+          await call('exec', { ...db, source: sql });
+          await call('close', db);
+          worker.terminate();
+        })().then(resolve, reject);
+      }),
+    [workerUrl, SEED],
+  );
+}
+
+/** Taps "Tu progreso" and waits for the streak to be drawn; milliseconds. */
+function timeOpen(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const button = document.querySelector('[aria-label="Tu progreso"]');
+        if (!button) return reject(new Error('No "Tu progreso" button'));
+        const start = performance.now();
+        button.click();
+        const check = () => {
+          const drawn = [...document.querySelectorAll('[data-testid="progress-streak"]')].some(
+            (el) => el.offsetParent !== null,
+          );
+          if (drawn) resolve(performance.now() - start);
+          else if (performance.now() - start > 60_000) reject(new Error('Never drawn'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const chromePath = ensureChromium();
+const content = await contentHost.startContentHost({ port: CONTENT_PORT });
+const servers = [content];
+try {
+  if (!args['no-build'] || !existsSync(path.join(appDist, 'index.html'))) {
+    await buildWeb({ contentOrigin: content.origin, outDir: appDist });
+  }
+  const worker = readdirSync(path.join(appDist, '_expo/static/js/web')).find((f) =>
+    /^worker-.*\.js$/.test(f),
+  );
+  if (!worker) throw new Error('No database worker in the build');
+  const app = await startStaticServer({ dir: appDist, port: 0 });
+  servers.push(app);
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-first-run'] });
+  const cold = [];
+  const warm = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(() => localStorage.setItem('onBoard', '1'));
+      // A first visit makes the tables; its page closes, and the worker with it.
+      const first = await context.newPage();
+      await first.goto(new URL('progreso', app.url).href);
+      await first.locator('[data-testid="progress-empty"]').waitFor({ timeout: 60_000 });
+      await first.close();
+      const seeding = await context.newPage();
+      await seeding.goto(new URL('config', app.url).href);
+      await seed(seeding, `/_expo/static/js/web/${worker}`);
+      await seeding.close();
+
+      const page = await context.newPage();
+      await page.goto(app.url);
+      await page.locator('[aria-label="Tu progreso"]').first().waitFor({ timeout: 60_000 });
+      // The screens' code is fetched once, unthrottled: the figure is the log, not the network.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      cold.push(await timeOpen(page));
+      await page.goBack();
+      await page.locator('[aria-label="Tu progreso"]').first().waitFor();
+      warm.push(await timeOpen(page));
+      const streak = await page.locator('[data-testid="progress-streak"]:visible').textContent();
+      if (run === 0) console.log(`seeded: ${ENTRIES} entries, ${SCORES} scores; shows "${streak}"`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  const fmt = (values) =>
+    `median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
+  console.log(
+    `"Tu progreso" from ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU throttling (goal <= 150 ms):`,
+  );
+  console.log(`  first open in a page (worker, WASM, open and check, read, draw): ${fmt(cold)}`);
+  console.log(`  open again (read and draw): ${fmt(warm)}`);
+} finally {
+  await Promise.all(servers.map((server) => server.close()));
+}

@@ -1,0 +1,14 @@
+import type { Registry } from '../../practice/summary';
+
+// The catalogues come with the lists' chunk, which hands them over when this screen is fetched:
+// imported here, they would be shared by two chunks and so move into the first load.
+let registry: Registry | undefined;
+
+export function provideRegistry(next: Registry): void {
+  registry = next;
+}
+
+export function useRegistry(): Registry {
+  if (!registry) throw new Error('The catalogues were not handed over before the screen');
+  return registry;
+}
