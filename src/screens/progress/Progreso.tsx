@@ -26,7 +26,11 @@ export function Progreso({ navigation }: RootStackScreenProps<'Progreso'>) {
     <SafeAreaView style={styles.root} testID="progress-screen">
       <AppBar title="Tu progreso" onBack={() => navigation.goBack()} testID="progress" />
       {state.status === 'loading' && (
-        <ActivityIndicator style={styles.loading} testID="progress-loading" />
+        <ActivityIndicator
+          style={styles.loading}
+          accessibilityLabel="Cargando tu progreso"
+          testID="progress-loading"
+        />
       )}
       {state.status === 'failed' && (
         <View style={styles.failed}>

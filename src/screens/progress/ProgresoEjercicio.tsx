@@ -47,7 +47,9 @@ export function ProgresoEjercicio({
         onBack={() => navigation.goBack()}
         testID="exercise-scores"
       />
-      {scores === null && <ActivityIndicator style={styles.loading} />}
+      {scores === null && (
+        <ActivityIndicator style={styles.loading} accessibilityLabel="Cargando las puntuaciones" />
+      )}
       {scores === 'failed' && (
         <View style={styles.body}>
           <Text variant="bodyLarge">No pudimos leer las puntuaciones.</Text>
