@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommonColors } from '../theme/ColorVariant';
+import { useTextWraps } from './useTextWraps';
 
 export interface ListCardLine {
   text: string;
@@ -42,6 +43,8 @@ export function ListCard({
   testID,
 }: ListCardProps) {
   const { tile, cardText } = useCommonColors();
+  // Beside the tile a long word has no room on a zoomed page: the lines go below it.
+  const stacked = useTextWraps();
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,12 +52,23 @@ export function ListCard({
       onPointerDown={onPointerDown}
       onPointerCancel={onPointerCancel}
       testID={testID}
-      style={({ pressed }) => [styles.card, { backgroundColor: tint }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        stacked && styles.stacked,
+        { backgroundColor: tint },
+        pressed && styles.pressed,
+      ]}
     >
-      <View style={[styles.tile, { backgroundColor: tile }]}>
+      <View style={[styles.tile, stacked && styles.stackedTile, { backgroundColor: tile }]}>
         <FontAwesome name={icon} size={40} color={iconColor} />
       </View>
-      <View style={[styles.lines, maxTextHeight !== undefined && { maxHeight: maxTextHeight }]}>
+      <View
+        style={[
+          styles.lines,
+          stacked && styles.stackedLines,
+          maxTextHeight !== undefined && { maxHeight: maxTextHeight },
+        ]}
+      >
         {lines.map((line, index) => (
           <Text key={index} style={[styles.line, { color: cardText }, line.bold && styles.bold]}>
             {line.text}
@@ -74,6 +88,9 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   pressed: { opacity: 0.85 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  stackedTile: { marginRight: 0, marginBottom: 8 },
+  stackedLines: { flexGrow: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   tile: {
     width: 64,
     height: 64,

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import AvatarIcon from 'react-native-paper/lib/module/components/Avatar/AvatarIcon';
 
+import { useTextWraps } from './useTextWraps';
+
 export type SectionCardIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface SectionCardProps {
@@ -43,6 +45,8 @@ export function SectionCard({
   testID,
 }: SectionCardProps & { look: SectionCardLook }) {
   const color = look.textColor ? { color: look.textColor } : undefined;
+  // On a zoomed page the title needs the card's whole width: the round icon sits above it.
+  const stacked = useTextWraps();
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,11 +54,12 @@ export function SectionCard({
       testID={testID}
       style={({ pressed }) => [
         styles.card,
+        stacked && styles.stacked,
         { backgroundColor: background, padding: look.padding },
         pressed && styles.pressed,
       ]}
     >
-      <View style={styles.texts}>
+      <View style={[styles.texts, stacked && styles.stackedTexts]}>
         <Text
           variant="titleMedium"
           style={[styles.title, color]}
@@ -69,7 +74,7 @@ export function SectionCard({
           <MaterialCommunityIcons name="chevron-right" size={18} color={look.textColor} />
         </View>
       </View>
-      <View style={styles.side}>
+      <View style={[styles.side, stacked && styles.stackedSide]}>
         <AvatarIcon
           icon={icon}
           size={AVATAR_SIZE}
@@ -90,6 +95,10 @@ const styles = StyleSheet.create({
     marginTop: AVATAR_LIFT + 16,
   },
   pressed: { opacity: 0.85 },
+  // The icon is drawn first, above the texts, while the texts stay first for screen readers.
+  stacked: { flexDirection: 'column-reverse' },
+  stackedTexts: { flexGrow: 0, flexBasis: 'auto', alignSelf: 'stretch' },
+  stackedSide: { flexGrow: 0, flexBasis: 'auto', marginBottom: 8 },
   texts: { flex: 2, alignItems: 'flex-start', justifyContent: 'center' },
   title: { fontWeight: 'bold' },
   continue: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

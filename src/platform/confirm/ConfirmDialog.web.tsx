@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useColumnWidth } from '../../components/AppColumn';
 import { touchContent } from '../../components/touchTarget';
+import { useTextWraps } from '../../components/useTextWraps';
 
 import { makeModal } from './modalDialog.web';
 import { type ConfirmRequest, DEFAULT_CANCEL_LABEL, DEFAULT_OK_LABEL } from './types';
@@ -55,19 +57,30 @@ export function ConfirmDialog({
     };
   }, [current]);
 
+  // Over the app's column, not the whole window; on a zoomed page with less margin and a
+  // smaller title, so words keep whole.
+  const wraps = useTextWraps();
+  const margin = wraps ? 8 : 26;
+  const width = useColumnWidth() - 2 * margin;
+
   return (
     <Portal>
       <Dialog
         visible={current !== undefined}
         onDismiss={() => current?.answer(false)}
+        style={[styles.dialog, { width, marginHorizontal: 0 }]}
         testID="confirm-dialog"
       >
-        <Dialog.Title testID="confirm-title">{shown?.title}</Dialog.Title>
+        <Dialog.Title style={wraps && styles.narrowTitle} testID="confirm-title">
+          {shown?.title}
+        </Dialog.Title>
         {shown?.message !== undefined && (
-          <Dialog.Content>
-            <Text variant="bodyMedium" testID="confirm-message">
-              {shown.message}
-            </Text>
+          <Dialog.Content style={[styles.content, wraps && styles.narrowContent]}>
+            <ScrollView>
+              <Text variant="bodyMedium" testID="confirm-message">
+                {shown.message}
+              </Text>
+            </ScrollView>
           </Dialog.Content>
         )}
         <Dialog.Actions>
@@ -94,6 +107,11 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center', maxHeight: '90%' },
+  narrowTitle: { marginHorizontal: 16, fontSize: 20, lineHeight: 26 },
+  // A long explanation on a short window scrolls between the title and the buttons.
+  content: { flexShrink: 1 },
+  narrowContent: { paddingHorizontal: 16 },
   // The kit's text buttons shrink to their label: "OK" would be 36 wide.
   action: { minWidth: 64 },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, type AppBarSection } from '../../components/AppBar';
 import { NowPlayingBar } from '../../components/NowPlayingBar';
+import { useTextWraps } from '../../components/useTextWraps';
 
 /** One list screen: everything that sets it apart from the others. */
 export interface ListRow<Navigation> {
@@ -29,6 +30,8 @@ export interface ListScreenProps<Navigation> {
 
 /** The frame every list shares: app bar with back arrow, headline, subheading, cards. */
 export function ListScreen<Navigation>({ row, navigation }: ListScreenProps<Navigation>) {
+  // On a zoomed page "Calentamiento" in the headline size is wider than the screen.
+  const wraps = useTextWraps();
   return (
     <SafeAreaView
       style={styles.root}
@@ -41,8 +44,12 @@ export function ListScreen<Navigation>({ row, navigation }: ListScreenProps<Navi
         onBack={() => row.back(navigation)}
         testID={row.testID}
       />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text variant="headlineSmall" style={styles.headline} testID={`${row.testID}-headline`}>
+      <ScrollView contentContainerStyle={[styles.body, wraps && styles.narrowBody]}>
+        <Text
+          variant={wraps ? 'titleLarge' : 'headlineSmall'}
+          style={[styles.headline, wraps && styles.narrowHeadline]}
+          testID={`${row.testID}-headline`}
+        >
           {row.headline}
         </Text>
         {row.subheading ? (
@@ -61,6 +68,8 @@ export function ListScreen<Navigation>({ row, navigation }: ListScreenProps<Navi
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
+  narrowBody: { paddingHorizontal: 12 },
+  narrowHeadline: { fontSize: 20, lineHeight: 26 },
   headline: { fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
   subheading: { marginBottom: 12 },
 });
