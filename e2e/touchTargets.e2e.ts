@@ -16,12 +16,14 @@ it.each(SCREENS.map((s) => [s.name, s] as const))(
   async (_name, screen) => {
     const { page } = await openScreen(screen);
     const small: Small[] = await page.evaluate((min) => {
-      const controls = document.querySelectorAll<HTMLElement>(
-        'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [tabindex="0"]',
-      );
+      const CONTROL =
+        'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [tabindex="0"]';
+      const controls = document.querySelectorAll<HTMLElement>(CONTROL);
       const out: Small[] = [];
       for (const el of controls) {
         if (el.closest('[aria-hidden="true"], [inert]')) continue;
+        // A part drawn inside a row that is the control (a switch's own box) takes the row's press.
+        if (el.parentElement?.closest(CONTROL)) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         // Only what is on top where it is drawn: covered screens stay mounted underneath.
