@@ -7,7 +7,6 @@ import { useFullLengthTracks } from './support/media';
 
 /** Something plays, so the breathing list shows the now-playing bar; then the dialog opens. */
 async function openDialogOverNowPlaying(page: Page) {
-  await useFullLengthTracks(page);
   await waitForTabs(page);
   await byTestId(page, 'tab-Gym').click();
   await byTestId(page, 'gym-card-1').click();
@@ -41,6 +40,7 @@ it.each([
   'on %s the backdrop covers the now-playing bar and the dialog keeps to the column',
   async (_name, viewport) => {
     const { page } = await openApp({ onboarded: true, viewport });
+    await useFullLengthTracks(page);
     await openDialogOverNowPlaying(page);
     await shot(page, `breathing-dialog-now-playing-${viewport.width}`);
     expect(await landsOn(page, 'now-playing-toggle')).toBe(false);
