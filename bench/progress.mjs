@@ -96,6 +96,28 @@ function timeOpen(page) {
   );
 }
 
+/** As timeOpen, for a log with nothing in it: until the empty state is drawn. */
+function timeOpenEmpty(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const button = document.querySelector('[aria-label="Tu progreso"]');
+        if (!button) return reject(new Error('No "Tu progreso" button'));
+        const start = performance.now();
+        button.click();
+        const check = () => {
+          const drawn = [...document.querySelectorAll('[data-testid="progress-empty"]')].some(
+            (el) => el.offsetParent !== null,
+          );
+          if (drawn) resolve(performance.now() - start);
+          else if (performance.now() - start > 60_000) reject(new Error('Never drawn'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -117,6 +139,7 @@ try {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-first-run'] });
   const cold = [];
   const warm = [];
+  const emptyWarm = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -145,6 +168,21 @@ try {
       const streak = await page.locator('[data-testid="progress-streak"]:visible').textContent();
       if (run === 0) console.log(`seeded: ${ENTRIES} entries, ${SCORES} scores; shows "${streak}"`);
       await context.close();
+
+      // The same with an empty log: what the screen and the navigation cost without the data.
+      const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await bare.addInitScript(() => localStorage.setItem('onBoard', '1'));
+      const empty = await bare.newPage();
+      await empty.goto(app.url);
+      await empty.locator('[aria-label="Tu progreso"]').first().waitFor({ timeout: 60_000 });
+      await empty.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+      const bareCdp = await bare.newCDPSession(empty);
+      await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await timeOpenEmpty(empty);
+      await empty.goBack();
+      await empty.locator('[aria-label="Tu progreso"]').first().waitFor();
+      emptyWarm.push(await timeOpenEmpty(empty));
+      await bare.close();
     }
   } finally {
     await browser.close();
@@ -156,6 +194,7 @@ try {
   );
   console.log(`  first open in a page (worker, WASM, open and check, read, draw): ${fmt(cold)}`);
   console.log(`  open again (read and draw): ${fmt(warm)}`);
+  console.log(`  open again with an empty log (navigation and screen alone): ${fmt(emptyWarm)}`);
 } finally {
   await Promise.all(servers.map((server) => server.close()));
 }
