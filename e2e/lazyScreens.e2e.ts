@@ -48,3 +48,18 @@ it('loads no screen chunk before Home shows; the gym tab brings the lists and th
   // The player is in the lists' chunk, so a tap on a track need not wait for it.
   expect(chunks).toEqual(['lists']);
 });
+
+it('a pushed screen that cannot load has an app bar whose back arrow goes back', async () => {
+  app = await openApp({ onboarded: true, serviceWorkers: 'block' });
+  const { page } = app;
+  await waitForTabs(page);
+  await page.route('**/_expo/static/js/web/preferences-*.js', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await byTestId(page, 'home-preferences').click();
+  await byTestId(page, 'screen-load-failed').waitFor();
+  await shot(page, 'lazy-pushed-failed');
+  await byTestId(page, 'screen-load-failed-back').click();
+  await byTestId(page, 'home-screen').waitFor();
+  expect(await byTestId(page, 'screen-load-failed').count()).toBe(0);
+});

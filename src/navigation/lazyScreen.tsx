@@ -1,5 +1,6 @@
 import type { ComponentType, JSX } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RetryButton } from '../components/RetryButton';
 import { lazyLoader, useLazyLoad } from '../components/useLazyLoad';
@@ -26,7 +27,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       const Screen = loaded;
       return <Screen {...props} />;
     }
-    if (failed) return <LoadFailed onRetry={retry} />;
+    if (failed) return <LoadFailed onRetry={retry} onBack={backOf(props)} />;
     return <Loading />;
   }
   Lazy.preload = () => loader.start().catch(() => undefined);
@@ -42,18 +43,37 @@ function Loading() {
   );
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+/** A pushed screen's way back, for the installed app that has no browser back button. */
+function backOf(props: object): (() => void) | undefined {
+  const { navigation } = props as {
+    navigation?: { canGoBack?: () => boolean; goBack?: () => void };
+  };
+  if (!navigation?.goBack || !navigation.canGoBack?.()) return undefined;
+  return () => navigation.goBack?.();
+}
+
+function LoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
+  // Required when drawn, never at start: a screen fails only once the navigator, and the kit
+  // with it, are up, and the splash must not wait for the kit.
+  const { AppBar } = onBack
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+      (require('../components/AppBar') as typeof import('../components/AppBar'))
+    : { AppBar: undefined };
   return (
-    <View style={styles.center} testID="screen-load-failed">
-      <Text style={styles.message} accessibilityRole="alert">
-        No se pudo cargar esta pantalla. Revisa tu conexión a internet.
-      </Text>
-      <RetryButton onPress={onRetry} testID="screen-retry" />
-    </View>
+    <SafeAreaView style={styles.root} testID="screen-load-failed">
+      {AppBar && onBack && <AppBar title="Cantarela" onBack={onBack} testID="screen-load-failed" />}
+      <View style={styles.center}>
+        <Text style={styles.message} accessibilityRole="alert">
+          No se pudo cargar esta pantalla. Revisa tu conexión a internet.
+        </Text>
+        <RetryButton onPress={onRetry} testID="screen-retry" />
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: kitColors.background },
   center: {
     flex: 1,
     alignItems: 'center',
