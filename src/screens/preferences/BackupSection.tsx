@@ -6,18 +6,14 @@ import { confirm } from '../../platform/confirm';
 import { documents } from '../../platform/documents';
 import { DocumentTooLargeError } from '../../platform/documents/types';
 import { BACKUP_MAX_BYTES } from '../../practice/backup';
-import {
-  backupFileName,
-  describeCounts,
-  exportBackup,
-  importBackup,
-  readBackup,
-  refusalMessages,
-} from '../../practice/backupFile';
 import { usePreferenceBackup } from '../../practice/PreferencesProvider';
 import { PreferenceSection } from './PreferenceSection';
 
 type Outcome = { text: string; failed: boolean } | null;
+
+// The backup's code reaches the log and the practice settings: fetched on a press, so this
+// screen's chunk shares none of them with the player's.
+const backupCode = () => import('../../practice/backupFile');
 
 const dateOf = (iso: string) =>
   new Date(iso).toLocaleDateString('es', { day: 'numeric', month: 'long', year: 'numeric' });
@@ -33,6 +29,13 @@ export function BackupSection() {
     setOutcome(null);
     try {
       setOutcome(await work());
+    } catch (error) {
+      // The backup's code could not be fetched (offline before it was ever kept).
+      console.error('Error loading the backup:', error);
+      setOutcome({
+        text: 'No se pudo abrir la copia de seguridad. Inténtalo de nuevo.',
+        failed: true,
+      });
     } finally {
       setBusy(false);
     }
@@ -41,6 +44,7 @@ export function BackupSection() {
   const exportData = () =>
     run(async () => {
       try {
+        const { backupFileName, exportBackup } = await backupCode();
         const now = new Date();
         await documents.save(backupFileName(now), await exportBackup(preferences, stamps(), now));
         return { text: 'Copia lista: guárdala donde no se pierda.', failed: false };
@@ -52,6 +56,7 @@ export function BackupSection() {
 
   const importData = () =>
     run(async () => {
+      const { describeCounts, importBackup, readBackup, refusalMessages } = await backupCode();
       let text: string | null;
       try {
         text = await documents.pick(BACKUP_MAX_BYTES);

@@ -4,8 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { reminders } from '../../platform/reminders';
 import { usePreferences, useSetPreference } from '../../practice/PreferencesProvider';
-import { lastPractice } from '../../practice/lastPractice';
-import { planReminder, type ReminderState } from '../../practice/reminder';
+import type { ReminderState } from '../../practice/reminder';
 import { formatTimeOfDay, shiftTimeOfDay } from '../../practice/reminderPlan';
 import { ChoiceGroup, type Choice } from './ChoiceGroup';
 import { PreferenceSection } from './PreferenceSection';
@@ -57,8 +56,11 @@ function PhoneReminder() {
 
   useEffect(() => {
     let live = true;
-    lastPractice()
-      .then((last) => planReminder({ preference: reminder, lastPractice: last }))
+    // The plan reads the practice log: its code is fetched here, not with the screen.
+    Promise.all([import('../../practice/lastPractice'), import('../../practice/reminder')])
+      .then(async ([{ lastPractice }, { planReminder }]) =>
+        planReminder({ preference: reminder, lastPractice: await lastPractice() }),
+      )
       .then(
         (planned) => live && setState(planned),
         (error: unknown) => console.error('Error scheduling the daily reminder:', error),
