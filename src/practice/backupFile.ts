@@ -9,10 +9,11 @@ import {
   type StampedSection,
 } from './backup';
 import { isPracticeEntry, isScoreEntry, type PracticeEntry, type ScoreEntry } from './records';
-
 import { preferenceNames, readPreference, type Preferences, PreferenceStamps } from './preferences';
 import type { StampedPreferences } from './PreferencesProvider';
 import { loadTrackPractice, saveTrackPractice, trackPracticeSection } from './trackPractice';
+
+export { BACKUP_MAX_BYTES } from './backup';
 
 // The log comes on first use, as everywhere (see recorder.ts).
 const loadLog = () => import('./log');

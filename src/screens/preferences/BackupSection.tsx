@@ -5,7 +5,6 @@ import { Button, Text } from 'react-native-paper';
 import { confirm } from '../../platform/confirm';
 import { documents } from '../../platform/documents';
 import { DocumentTooLargeError } from '../../platform/documents/types';
-import { BACKUP_MAX_BYTES } from '../../practice/backup';
 import { usePreferenceBackup } from '../../practice/PreferencesProvider';
 import { PreferenceSection } from './PreferenceSection';
 
@@ -56,7 +55,8 @@ export function BackupSection() {
 
   const importData = () =>
     run(async () => {
-      const { describeCounts, importBackup, readBackup, refusalMessages } = await backupCode();
+      const { BACKUP_MAX_BYTES, describeCounts, importBackup, readBackup, refusalMessages } =
+        await backupCode();
       let text: string | null;
       try {
         text = await documents.pick(BACKUP_MAX_BYTES);

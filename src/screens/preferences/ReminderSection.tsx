@@ -4,7 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { reminders } from '../../platform/reminders';
 import { usePreferences, useSetPreference } from '../../practice/PreferencesProvider';
-import type { ReminderState } from '../../practice/reminder';
+import { lastPractice } from '../../practice/lastPractice';
+import { planReminder, type ReminderState } from '../../practice/reminder';
 import { formatTimeOfDay, shiftTimeOfDay } from '../../practice/reminderPlan';
 import { ChoiceGroup, type Choice } from './ChoiceGroup';
 import { PreferenceSection } from './PreferenceSection';
@@ -56,11 +57,8 @@ function PhoneReminder() {
 
   useEffect(() => {
     let live = true;
-    // The plan reads the practice log: its code is fetched here, not with the screen.
-    Promise.all([import('../../practice/lastPractice'), import('../../practice/reminder')])
-      .then(async ([{ lastPractice }, { planReminder }]) =>
-        planReminder({ preference: reminder, lastPractice: await lastPractice() }),
-      )
+    lastPractice()
+      .then((last) => planReminder({ preference: reminder, lastPractice: last }))
       .then(
         (planned) => live && setState(planned),
         (error: unknown) => console.error('Error scheduling the daily reminder:', error),
