@@ -85,6 +85,24 @@ async function exportData(page: Page): Promise<{ name: string; value: typeof bac
   return { name: file.suggestedFilename(), value: JSON.parse(readFileSync(saved, 'utf8')) };
 }
 
+/** What "Tu progreso" says, opened from Home after Preferencias. */
+async function progressSummary(page: Page) {
+  await byTestId(page, 'preferences-back').click();
+  await page.getByRole('button', { name: 'Tu progreso' }).click();
+  await byTestId(page, 'progress-screen').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'progress-catalogue-nivel-1').waitFor({ timeout: 15_000 });
+  const texts = await page
+    .locator(
+      '[data-testid="progress-longest"]:visible, [data-testid^="progress-catalogue-"]:visible, [data-testid^="progress-score-"]:visible',
+    )
+    .allTextContents();
+  await shot(page, 'backup-progress');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Preferencias', exact: true }).click();
+  await byTestId(page, 'preferences-screen').waitFor();
+  return texts;
+}
+
 describe('Tus datos', () => {
   it('a backup brought into a clean profile shows the same, and the same file twice adds nothing', async () => {
     const first = await openApp({ onboarded: true });
@@ -95,6 +113,8 @@ describe('Tus datos', () => {
       'Copia importada. Añadido: 3 prácticas, 1 puntuación, 1 medida de tu rango, 1 preferencia y 1 ajuste de práctica.',
     );
     await shot(first.page, 'backup-imported');
+    const progress = await progressSummary(first.page);
+    expect(progress).toContain('Ejercicios Nivel 1: 3 de 8');
     const exported = await exportData(first.page);
     expect(exported.name).toMatch(/^cantarela-\d{4}-\d{2}-\d{2}\.json$/);
     expect(exported.value).toMatchObject({ app: 'cantarela', kind: 'backup', version: 1 });
@@ -120,6 +140,7 @@ describe('Tus datos', () => {
     expect(await importAndConfirm(second.page, file)).toBe(
       'Ya tenías todo lo de esta copia: no se ha añadido nada.',
     );
+    expect(await progressSummary(second.page)).toEqual(progress);
 
     // Kept: a reload at /preferencias reads it all back.
     await second.page.reload();
