@@ -6,8 +6,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createFakeMicrophone, type FakeMicrophone } from '../../platform/microphone/fake';
+import type { PositionReading } from '../../platform/playback/types';
+import { FakeTonePlayer } from '../../platform/tone/fake';
+import { midiToHz } from '../../voice/noteOf';
+import { forgetReferenceNotes } from '../../voice/useReferenceNotes';
 import { tone, VOICE_HARMONICS } from '../../voice/signals';
-import { PitchPanel } from './PitchPanel';
+import { PitchPanel, type PanelExercise } from './PitchPanel';
 
 const RATE = 44100;
 
@@ -15,13 +19,17 @@ type Routes = { Panel: undefined; Other: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<Routes>();
 
-function renderPanel(mic: FakeMicrophone, wrap: (panel: ReactNode) => ReactNode = (p) => p) {
+function renderPanel(
+  mic: FakeMicrophone,
+  wrap: (panel: ReactNode) => ReactNode = (p) => p,
+  extra: { exercise?: PanelExercise; tonePlayer?: FakeTonePlayer } = {},
+) {
   return render(
     <PaperProvider>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator>
           <Stack.Screen name="Panel">
-            {() => wrap(<PitchPanel microphone={mic} testID="pitch" />)}
+            {() => wrap(<PitchPanel microphone={mic} testID="pitch" {...extra} />)}
           </Stack.Screen>
           <Stack.Screen name="Other">{() => null}</Stack.Screen>
         </Stack.Navigator>
@@ -194,5 +202,86 @@ describe('PitchPanel', () => {
     await sing(mic, la4(2));
     expect(renders.host).toBe(before.host);
     expect(renders.panel - before.panel).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('PitchPanel with the exercise’s notes', () => {
+  const realFetch = global.fetch;
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    forgetReferenceNotes();
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  const file = {
+    format: 'cantarela-notes/1',
+    track: 'calentamiento/escala',
+    source: { sha256: 'ab'.repeat(32), seconds: 20 },
+    tool: { name: 'content-host', version: '1', model: 'synthesised', rule: 'truth' },
+    reviewed: true,
+    mode: 'repeat',
+    phrases: [
+      { start: 0.5, end: 2, who: 'teacher' },
+      { start: 4.5, end: 6, who: 'student' },
+    ],
+    notes: [
+      { start: 0.5, end: 1, midi: 60 },
+      { start: 1, end: 2, midi: 64 },
+      { start: 4.5, end: 5, midi: 60 },
+      { start: 5, end: 6, midi: 64 },
+    ],
+  };
+  const serve = (status: number, body: unknown) => {
+    global.fetch = jest.fn(async () => new Response(JSON.stringify(body), { status }));
+  };
+  let reading: PositionReading = { position: 0, moving: false, rate: 1 };
+  const exercise: PanelExercise = {
+    notesUrl: 'https://media.test/audio/calentamiento/escala.notes.json',
+    readPosition: () => reading,
+  };
+
+  it('offers "Escuchar la nota", which sounds the student’s next note, not the teacher’s', async () => {
+    serve(200, file);
+    const tonePlayer = new FakeTonePlayer();
+    renderPanel(createFakeMicrophone(), undefined, { exercise, tonePlayer });
+    await act(async () => {});
+    reading = { position: 1.2, moving: false, rate: 1 };
+    fireEvent.press(screen.getByTestId('pitch-hear'));
+    // During the student's first note, that note; once it is over, the next.
+    reading = { position: 4.7, moving: false, rate: 1 };
+    fireEvent.press(screen.getByTestId('pitch-hear'));
+    reading = { position: 5.2, moving: false, rate: 1 };
+    fireEvent.press(screen.getByTestId('pitch-hear'));
+    expect(tonePlayer.played.map((t) => t.hz)).toEqual([midiToHz(60), midiToHz(60), midiToHz(64)]);
+    expect(screen.queryByTestId('pitch-no-notes')).toBeNull();
+  });
+
+  it.each([
+    ['no file', 404, 'Not found', false],
+    ['a file of another format', 200, { ...file, format: 'midi' }, true],
+    ['a malformed file', 200, { ...file, notes: [{ start: 2, end: 1, midi: 60 }] }, true],
+  ])(
+    'with %s says "Sin notas para este ejercicio" and draws no bars',
+    async (_, status, body, logged) => {
+      serve(status, body);
+      renderPanel(createFakeMicrophone(), undefined, { exercise });
+      await act(async () => {});
+      expect(screen.getByTestId('pitch-no-notes').props.children).toBe(
+        'Sin notas para este ejercicio',
+      );
+      expect(screen.queryByTestId('pitch-hear')).toBeNull();
+      expect(screen.queryByTestId('pitch-bars-student')).toBeNull();
+      expect(warn.mock.calls.some((call) => /notes file/.test(String(call[0])))).toBe(logged);
+    },
+  );
+
+  it('says nothing of notes on the tuner, which has no exercise', async () => {
+    renderPanel(createFakeMicrophone());
+    await act(async () => {});
+    expect(screen.queryByTestId('pitch-no-notes')).toBeNull();
+    expect(screen.queryByTestId('pitch-hear')).toBeNull();
   });
 });

@@ -59,18 +59,19 @@ it.each([
 describe('gridLines', () => {
   // The trace heights of the player's compact panel and the tuner's full one.
   it.each([
-    ['compact', 110, 57],
-    ['compact', 110, 64],
+    ['compact', 116, 57],
+    ['compact', 116, 64],
     ['full', 200, 57],
     ['full', 200, 45],
-  ])('%s (%d px) around %d labels every natural note, none overlapping', (_, height, center) => {
+  ])('%s (%d px) around %d labels natural notes at 11 px, none touching', (_, height, center) => {
     const lines = gridLines(center, height);
-    expect(lines.filter((l) => l.natural).every((l) => l.fontSize >= 8)).toBe(true);
     const labelled = lines.filter((l) => l.fontSize > 0);
+    expect(labelled.filter((l) => l.natural).every((l) => l.fontSize >= 11)).toBe(true);
+    expect(labelled.filter((l) => l.natural).length).toBeGreaterThanOrEqual(5);
     for (let i = 1; i < labelled.length; i++) {
       const [a, b] = [labelled[i - 1]!, labelled[i]!];
-      // Capitals and digits stand 0.7 em: half of each must fit between the two lines.
-      expect(Math.abs(b.y - a.y) * height).toBeGreaterThanOrEqual(0.35 * (a.fontSize + b.fontSize));
+      // Line boxes are about 1.2 em; two labels must not overlap.
+      expect(Math.abs(b.y - a.y) * height).toBeGreaterThanOrEqual(0.6 * (a.fontSize + b.fontSize));
     }
     for (const { text, fontSize } of labelled) {
       // About 0.62 em a character in the UI fonts, with room to spare in the column.
@@ -78,12 +79,13 @@ describe('gridLines', () => {
     }
   });
 
-  it('labels Fa and Si, the lines a semitone from a neighbour, and the sharps only at full size', () => {
+  it('leaves Fa and Si unlabelled where a semitone is shorter than a label, sharps labelled only at full size', () => {
     const texts = (height: number) =>
       gridLines(57, height)
         .filter((l) => l.fontSize > 0)
         .map((l) => l.text);
-    expect(texts(110)).toEqual(['Mi3', 'Fa3', 'Sol3', 'La3', 'Si3', 'Do4', 'Re4']);
+    expect(texts(116)).toEqual(['Mi3', 'Sol3', 'La3', 'Do4', 'Re4']);
+    expect(texts(200)).toContain('Fa3');
     expect(texts(200)).toContain('Si3');
     expect(texts(200)).toContain('La♯3');
   });

@@ -67,26 +67,31 @@ export interface GridLine {
 
 /** The label column left of the plot; the trace keeps to its right. */
 export const LABEL_WIDTH = 32;
+/** Note labels: small, but never below what a phone shows readably. */
+export const LABEL_FONT_SIZE = 11;
 
 /**
- * The note lines of a trace `height` px tall around `center`. Every natural note is labelled
- * (Mi–Fa and Si–Do lie a semitone apart, so the font never outgrows a semitone's height);
- * sharps get a smaller label only where a semitone is tall enough for both.
+ * The note lines of a trace `height` px tall around `center`, labelled at LABEL_FONT_SIZE.
+ * Mi–Fa and Si–Do lie a semitone apart: where a semitone is shorter than the font, Fa and Si go
+ * unlabelled so that no two labels touch; sharps get one only where a semitone is tall enough
+ * for both.
  */
 export function gridLines(center: number, height: number): GridLine[] {
   const semitone = height / TRACE_SPAN;
-  const naturalFont = Math.min(11, Math.floor(semitone + 1));
+  const roomy = semitone >= LABEL_FONT_SIZE;
+  // Only the tuner's tall trace has room for them, small, in the label column.
   const sharpFont = semitone >= 12 ? 8 : 0;
   const lines: GridLine[] = [];
   const half = TRACE_SPAN / 2 - 0.5;
   for (let midi = Math.ceil(center - half); midi <= center + half; midi++) {
     const { name, label } = noteOfMidi(midi);
     const natural = !name.includes('♯');
+    const crowded = !roomy && (name === 'Fa' || name === 'Si');
     lines.push({
       y: 0.5 - (midi - center) / TRACE_SPAN,
       natural,
       text: label,
-      fontSize: natural ? naturalFont : sharpFont,
+      fontSize: natural ? (crowded ? 0 : LABEL_FONT_SIZE) : sharpFont,
     });
   }
   return lines;

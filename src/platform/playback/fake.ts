@@ -10,6 +10,7 @@ import type {
   PlaybackOptions,
   PlaybackService,
   PlaybackState,
+  PositionReading,
   Progress,
   Unsubscribe,
 } from './types';
@@ -44,6 +45,8 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     this.events.emit('stateChanged', next);
   }
   progress: Progress = { position: 0, duration: 0 };
+  /** What `readPosition` answers while an item is current. */
+  reading: PositionReading = { position: 0, moving: false, rate: 1 };
   rate = 1;
   /** The loop set on the current item, cleared when another becomes current. */
   loop: Loop | undefined;
@@ -231,6 +234,10 @@ export class FakePlaybackService extends CallLog<Operation> implements PlaybackS
     await this.record('getTrack', [index]);
     this.requireSetUp();
     return this.queue[index];
+  }
+
+  readPosition(): PositionReading | undefined {
+    return this.isSetUp && this.activeIndex !== undefined ? { ...this.reading } : undefined;
   }
 
   async getProgress(): Promise<Progress> {

@@ -84,6 +84,14 @@ const remoteLibraryEvents = {
 } as const;
 const bridges = new Map<keyof PlaybackEvents, { remove(): void }>();
 
+// The library's last word on where the current item is, for readPosition: progress comes from the
+// player's polling and the events, the state from every state the adapter hears.
+let heard: { position: number; moving: boolean } | undefined;
+let rateNow = 1;
+function hearState(state: PlaybackState): void {
+  if (heard) heard = { ...heard, moving: state === 'playing' };
+}
+
 function bridge(name: keyof PlaybackEvents): void {
   if (bridges.has(name)) return;
   const subscription =
@@ -92,9 +100,11 @@ function bridge(name: keyof PlaybackEvents): void {
           events.emit('trackChanged', event.index ?? undefined),
         )
       : name === 'stateChanged'
-        ? TrackPlayer.addEventListener(Event.PlaybackState, (event) =>
-            events.emit('stateChanged', states[event.state] ?? 'none'),
-          )
+        ? TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
+            const state = states[event.state] ?? 'none';
+            hearState(state);
+            events.emit('stateChanged', state);
+          })
         : TrackPlayer.addEventListener(remoteLibraryEvents[name], () => events.emit(name));
   bridges.set(name, subscription);
 }
@@ -191,6 +201,7 @@ export const playbackService: PlaybackService = {
   },
 
   async reset() {
+    heard = undefined;
     await TrackPlayer.reset();
   },
 
@@ -208,6 +219,7 @@ export const playbackService: PlaybackService = {
   },
 
   async skip(index) {
+    heard = undefined;
     await TrackPlayer.skip(index);
   },
 
@@ -222,6 +234,7 @@ export const playbackService: PlaybackService = {
 
   async pause() {
     await TrackPlayer.pause();
+    hearState('paused');
   },
 
   async skipToNext() {
@@ -234,12 +247,14 @@ export const playbackService: PlaybackService = {
 
   async seekTo(position) {
     await TrackPlayer.seekTo(position);
+    if (heard) heard = { ...heard, position: Math.max(0, position) };
     loop.check();
   },
 
   async setRate(rate) {
     assertRate(rate);
     await TrackPlayer.setRate(rate);
+    rateNow = rate;
     loop.setRate(rate);
   },
 
@@ -263,7 +278,9 @@ export const playbackService: PlaybackService = {
 
   async getPlaybackState() {
     const { state } = await TrackPlayer.getPlaybackState();
-    return states[state] ?? 'none';
+    const answer = states[state] ?? 'none';
+    hearState(answer);
+    return answer;
   },
 
   async getTrack(index) {
@@ -279,7 +296,12 @@ export const playbackService: PlaybackService = {
 
   async getProgress() {
     const { position, duration } = await TrackPlayer.getProgress();
+    heard = { position: seconds(position), moving: heard?.moving ?? false };
     return { position: seconds(position), duration: seconds(duration) };
+  },
+
+  readPosition() {
+    return isSetUp && heard ? { ...heard, rate: rateNow } : undefined;
   },
 
   onActiveTrackChanged: (listener) => listen('trackChanged', listener),
@@ -308,6 +330,8 @@ export const playbackService: PlaybackService = {
     await TrackPlayer.reset();
     // The library's player lives on, and so would its rate.
     await TrackPlayer.setRate(1);
+    rateNow = 1;
+    heard = undefined;
     loop.setRate(1);
   },
 

@@ -9,6 +9,7 @@ import type {
   PlaybackOptions,
   PlaybackService,
   PlaybackState,
+  PositionReading,
   Progress,
 } from './types';
 
@@ -441,6 +442,18 @@ export function createWebPlaybackService(): PlaybackService {
       let position = positionKnown ? Math.max(finiteOr(element.currentTime, 0), 0) : 0;
       if (duration > 0) position = Math.min(position, duration);
       return { position, duration };
+    },
+
+    readPosition(): PositionReading | undefined {
+      const element = audio;
+      if (!element || current === undefined || !servesCurrent(element) || !positionKnown) {
+        return undefined;
+      }
+      return {
+        position: Math.max(finiteOr(element.currentTime, 0), 0),
+        moving: !element.paused && !element.seeking && status === 'playing',
+        rate: element.playbackRate,
+      };
     },
 
     onActiveTrackChanged: (listener) => events.on('trackChanged', listener),

@@ -44,6 +44,15 @@ export interface Loop {
   end?: number;
 }
 
+/** Where the current item is, read at once. */
+export interface PositionReading {
+  /** Seconds, as the platform last told it. */
+  position: number;
+  /** Sound is going: playing, neither paused nor stalled nor seeking. */
+  moving: boolean;
+  rate: number;
+}
+
 export type Unsubscribe = () => void;
 
 /** What the service runs each time it starts; see `registerPlaybackService`. */
@@ -101,6 +110,12 @@ export interface PlaybackService {
   getPlaybackState(): Promise<PlaybackState>;
   getTrack(index: number): Promise<PlayableItem | undefined>;
   getProgress(): Promise<Progress>;
+  /**
+   * The position without waiting, for drawing in step with the sound: the web reads its media
+   * element; the phones give their last progress reading (the caller interpolates). Undefined
+   * with nothing current or before set-up.
+   */
+  readPosition(): PositionReading | undefined;
   onActiveTrackChanged(listener: (index: number | undefined) => void): Unsubscribe;
   /** Raised whenever the state `getPlaybackState` reports changes (loading, error, playing, …). */
   onPlaybackStateChanged(listener: (state: PlaybackState) => void): Unsubscribe;
@@ -133,4 +148,5 @@ export type PlaybackOperation = Exclude<
   | 'prepare'
   | 'canShiftKey'
   | 'outputDelay'
+  | 'readPosition'
 >;

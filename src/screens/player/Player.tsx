@@ -43,9 +43,18 @@ export interface PlayerProps {
   /** The service could not load the current track: the notice and its retry show. */
   failed?: boolean;
   onRetry?: () => void;
-  /** Shown below the seek row (the pitch panel while the microphone is on). */
+  /**
+   * The pitch panel, while the microphone is on: it comes up under the cover, which shrinks into
+   * the room the other rows leave (or goes), and the rows close up, so that the panel and the
+   * controls fit a small phone without scrolling.
+   */
+  panel?: ReactNode;
+  /** Below the seek row. */
   children?: ReactNode;
 }
+
+/** A cover smaller than this is not worth its room. */
+const SMALLEST_COVER = 72;
 
 /** The panel: cover, times, position bar, the current track's lines and the transport rows. */
 export function Player({
@@ -63,10 +72,15 @@ export function Player({
   loading = false,
   failed = false,
   onRetry,
+  panel,
   children,
 }: PlayerProps) {
   const [coverLoaded, setCoverLoaded] = useState(false);
   const wraps = useTextWraps();
+  const listening = panel !== undefined && panel !== null && panel !== false;
+  // The room the rows leave the cover while the panel is shown.
+  const [room, setRoom] = useState(0);
+  const side = listening ? Math.min(COVER_SIDE, room - 8) : COVER_SIDE;
 
   const showsPause = middleButtonText === 'pause';
   // Whole seconds, as the m:ss beside it shows them.
@@ -76,37 +90,51 @@ export function Player({
     <LinearGradient
       colors={[playerColors.panelTop, playerColors.panelBottom]}
       locations={[0, 1]}
-      style={styles.panel}
+      style={[styles.panel, listening && styles.panelListening]}
     >
-      <View style={[styles.coverGround, !coverLoaded && styles.coverLoading]}>
-        <Image
-          source={{ uri: coverImageUrl }}
-          style={styles.cover}
-          resizeMode="cover"
-          onLoad={() => setCoverLoaded(true)}
-          accessibilityIgnoresInvertColors
-          testID="player-cover"
-        />
-        {/* Mounted before the indicator, so that its arrival is read out politely. */}
+      <View
+        style={listening && styles.coverRoom}
+        onLayout={(event) => setRoom(Math.floor(event.nativeEvent.layout.height))}
+        testID="player-cover-room"
+      >
         <View
-          style={StyleSheet.absoluteFill}
-          pointerEvents="box-none"
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          testID="player-loading-region"
+          style={[
+            styles.coverGround,
+            { width: side, height: side },
+            listening && side < SMALLEST_COVER && styles.coverGone,
+            !coverLoaded && styles.coverLoading,
+          ]}
         >
-          {loading && !failed && (
-            <View style={styles.coverVeil} testID="player-loading">
-              <ActivityIndicator
-                size="large"
-                color={playerColors.text}
-                accessibilityLabel="Cargando"
-                accessibilityRole="progressbar"
-              />
-            </View>
-          )}
+          <Image
+            source={{ uri: coverImageUrl }}
+            style={{ width: side, height: side }}
+            resizeMode="cover"
+            onLoad={() => setCoverLoaded(true)}
+            accessibilityIgnoresInvertColors
+            testID="player-cover"
+          />
+          {/* Mounted before the indicator, so that its arrival is read out politely. */}
+          <View
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="player-loading-region"
+          >
+            {loading && !failed && (
+              <View style={styles.coverVeil} testID="player-loading">
+                <ActivityIndicator
+                  size="large"
+                  color={playerColors.text}
+                  accessibilityLabel="Cargando"
+                  accessibilityRole="progressbar"
+                />
+              </View>
+            )}
+          </View>
         </View>
       </View>
+      {listening && panel}
 
       {failed && (
         <View style={styles.notice} accessibilityRole="alert" testID="player-error">
@@ -123,7 +151,7 @@ export function Player({
         </View>
       )}
 
-      <View style={styles.times}>
+      <View style={[styles.times, listening && styles.closeUp]}>
         <Text style={styles.time} testID="player-elapsed">
           {timeConverter(progress.position)}
         </Text>
@@ -132,7 +160,7 @@ export function Player({
         </Text>
       </View>
       <Slider
-        style={styles.bar}
+        style={[styles.bar, listening && styles.barListening]}
         minimumValue={0}
         // Until the length is known the duration is 0; the bar's range must stay open.
         maximumValue={Math.max(progress.duration, 1)}
@@ -152,8 +180,8 @@ export function Player({
 
       {/* Read out politely when the track changes. */}
       <Text
-        style={styles.title}
-        numberOfLines={wraps ? undefined : 2}
+        style={[styles.title, listening && styles.titleListening]}
+        numberOfLines={wraps ? undefined : listening ? 1 : 2}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         testID="player-title"
@@ -164,7 +192,7 @@ export function Player({
         {artist}
       </Text>
 
-      <View style={styles.transport}>
+      <View style={[styles.transport, listening && styles.closeUp]}>
         <ControlButton
           title="step-backward"
           onPress={onPrevious}
@@ -190,12 +218,13 @@ export function Player({
         />
       </View>
 
-      <View style={styles.seekRow}>
+      <View style={[styles.seekRow, listening && styles.closeUp]}>
         <SeekButton
           icon="undo"
           label="-5 seg"
           accessibilityLabel="Retroceder 5 seg"
           onPress={() => onSeekBy(-5)}
+          small={listening}
           testID="player-seek-back"
         />
         <SeekButton
@@ -203,6 +232,7 @@ export function Player({
           label="+5 seg"
           accessibilityLabel="Avanzar 5 seg"
           onPress={() => onSeekBy(5)}
+          small={listening}
           testID="player-seek-forward"
         />
       </View>
@@ -216,12 +246,14 @@ function SeekButton({
   label,
   accessibilityLabel,
   onPress,
+  small,
   testID,
 }: {
   icon: 'undo' | 'redo';
   label: string;
   accessibilityLabel: string;
   onPress: () => void;
+  small: boolean;
   testID: string;
 }) {
   return (
@@ -230,9 +262,9 @@ function SeekButton({
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.seek, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.seek, small && styles.seekSmall, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={30} color={playerColors.text} />
+      <MaterialCommunityIcons name={icon} size={small ? 24 : 30} color={playerColors.text} />
       <Text style={styles.seekLabel}>{label}</Text>
     </Pressable>
   );
@@ -246,7 +278,20 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 24,
   },
-  coverGround: { width: COVER_SIDE, height: COVER_SIDE, borderRadius: 8, overflow: 'hidden' },
+  // While listening: the rows from the top, the cover in what they leave over.
+  panelListening: { justifyContent: 'flex-start', paddingTop: 0, paddingBottom: 8 },
+  coverRoom: {
+    flex: 1,
+    minHeight: 0,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverGone: { display: 'none' },
+  closeUp: { marginTop: 4 },
+  barListening: { height: 32 },
+  titleListening: { marginTop: 2 },
+  coverGround: { borderRadius: 8, overflow: 'hidden' },
   coverLoading: { backgroundColor: playerColors.coverGround },
   coverVeil: {
     ...StyleSheet.absoluteFill,
@@ -274,7 +319,6 @@ const styles = StyleSheet.create({
     borderColor: playerColors.text,
   },
   retryLabel: { color: playerColors.text, fontSize: 14, fontWeight: 'bold' },
-  cover: { width: COVER_SIDE, height: COVER_SIDE },
   times: {
     width: '90%',
     flexDirection: 'row',
@@ -319,6 +363,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  seekSmall: { width: 52, height: 52, borderRadius: 26 },
   seekLabel: { color: playerColors.text, fontSize: 11 },
   pressed: { opacity: 0.6 },
 });

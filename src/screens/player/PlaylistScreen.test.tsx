@@ -352,6 +352,22 @@ describe('microphone button', () => {
     expect(screen.queryByTestId('player-mic-hint')).toBeNull();
   });
 
+  it('lights the microphone while listening, rather than crossing it out', async () => {
+    open();
+    await settle();
+    expect(screen.queryByTestId('player-mic-lit')).toBeNull();
+    fireEvent.press(screen.getByTestId('player-mic'));
+    await settle();
+    expect(screen.getByTestId('player-mic-lit')).toBeTruthy();
+    const lamp = screen.getByTestId('player-mic-lit');
+    const glyphs = lamp
+      .findAll((node: typeof lamp) => typeof node.props.name === 'string')
+      .map((node: typeof lamp) => node.props.name as string);
+    expect(glyphs).toContain('microphone');
+    expect(glyphs).not.toContain('microphone-off');
+    expect(micLabel()).toBe('Dejar de escucharme');
+  });
+
   it('starts off each time the player opens', async () => {
     const view = open();
     await settle();

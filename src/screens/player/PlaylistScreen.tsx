@@ -1,13 +1,14 @@
 import FontAwesome from '../../theme/icons/FontAwesome';
 import MaterialCommunityIcons from '../../theme/icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LazyPitchPanel } from '../../components/pitch/LazyPitchPanel';
 import { TOUCH_TARGET } from '../../components/touchTarget';
 import { useTextWraps } from '../../components/useTextWraps';
+import { notesUrlFor } from '../../data/catalogues';
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
@@ -63,6 +64,17 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
   const track = useActiveTrack({ readNow: resume });
   const progress = useProgress({ enabled: ready && queueAsked });
   const state = usePlaybackState({ enabled: ready });
+  // What the pitch panel needs of the exercise: its notes, and where it is as it plays.
+  const current = playlist[track.index ?? toTrackIndex(id)];
+  const currentKey = current?.key;
+  const exercise = useMemo(
+    () => ({
+      notesUrl: currentKey ? notesUrlFor(currentKey) : undefined,
+      track: currentKey,
+      readPosition: () => playbackService.readPosition(),
+    }),
+    [currentKey],
+  );
 
   useEffect(() => {
     let live = true;
@@ -158,11 +170,17 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
               style={styles.mic}
               testID="player-mic"
             >
-              <MaterialCommunityIcons
-                name={listening ? 'microphone-off' : 'microphone'}
-                size={30}
-                color={iconColor}
-              />
+              {/* Lit while listening: a crossed-out microphone would read as muted. */}
+              <View
+                style={[styles.micLamp, listening && { backgroundColor: iconColor }]}
+                testID={listening ? 'player-mic-lit' : undefined}
+              >
+                <MaterialCommunityIcons
+                  name="microphone"
+                  size={listening ? 24 : 30}
+                  color={listening ? primaryColor : iconColor}
+                />
+              </View>
             </Pressable>
           </View>
           {wraps && heading}
@@ -181,20 +199,25 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             loading={isWaiting(state)}
             failed={state === 'error'}
             onRetry={() => void reloadAtCurrent(playlist, id, setMiddleButtonText)}
+            panel={
+              listening && (
+                <>
+                  {hint && (
+                    <Text style={styles.hint} testID="player-mic-hint">
+                      Usa auriculares: así el micrófono solo te oye a ti
+                    </Text>
+                  )}
+                  <LazyPitchPanel
+                    size="compact"
+                    tone="dark"
+                    exercise={exercise}
+                    testID="player-pitch"
+                  />
+                </>
+              )
+            }
           >
-            {/* After the pitch panel while it shows, so the row never pushes it out of view. */}
-            {!listening && <PracticeRow />}
-            {listening && (
-              <>
-                {hint && (
-                  <Text style={styles.hint} testID="player-mic-hint">
-                    Usa auriculares: así el micrófono solo te oye a ti
-                  </Text>
-                )}
-                <LazyPitchPanel size="compact" tone="dark" testID="player-pitch" />
-                <PracticeRow />
-              </>
-            )}
+            <PracticeRow />
           </Player>
         </ScrollView>
       </LinearGradient>
@@ -219,12 +242,19 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
+  micLamp: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The pitch panel's side margins, so the hint does not run to the screen's edges.
   hint: {
     color: playerColors.text,
     fontSize: 13,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: 4,
     paddingHorizontal: 12,
   },
   heading: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
