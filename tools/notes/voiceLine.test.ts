@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
-import { fetchBytes, outputFileOf } from './cli';
+import { outputFileOf } from './cli';
 import { voiceLine } from './voiceLine';
 
 type Raw = { start: number; end: number; midi: number; amplitude?: number };
