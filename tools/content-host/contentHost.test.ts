@@ -259,7 +259,8 @@ describe('content host', () => {
       }
     });
 
-    // Five minutes of audio: the slowest test here (a couple of seconds under jest).
+    // Five minutes of audio: the slowest test here (a few seconds under jest, more on a busy
+    // machine: five keys of a vocalise to sing and encode).
     it('plays the whole catalogue length when uncapped, from whole seconds and from "m:ss"', async () => {
       const uncapped = await startContentHost({ port: 0, manifest });
       try {
@@ -278,7 +279,7 @@ describe('content host', () => {
       } finally {
         await uncapped.close();
       }
-    }, 30_000);
+    }, 90_000);
   });
 
   describe('notes', () => {

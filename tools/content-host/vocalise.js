@@ -354,11 +354,27 @@ async function synthesizeVocalise(key, seconds, { track } = {}) {
   const hop = Math.round(LOUDNESS_HOP * SAMPLE_RATE);
   /** @type {number[]} */
   const energy = [];
-  /** @param {Int16Array} samples @param {number} offset in samples, as decoded */
+  /** @type {Map<Int16Array, Float64Array>} */
+  const sums = new Map();
+  /**
+   * Adds the samples' energy to the loudness lane where they play. A cycle comes back many times
+   * in a long track: its running sums are made once.
+   * @param {Int16Array} samples @param {number} offset in samples, as decoded
+   */
   const measure = (samples, offset) => {
-    for (let i = 0; i < samples.length; i += 1) {
-      const at = Math.floor((offset + i) / hop);
-      energy[at] = (energy[at] ?? 0) + ((samples[i] ?? 0) / 32768) ** 2;
+    let sum = sums.get(samples);
+    if (!sum) {
+      sum = new Float64Array(samples.length + 1);
+      for (let i = 0; i < samples.length; i += 1) {
+        sum[i + 1] = (sum[i] ?? 0) + ((samples[i] ?? 0) / 32768) ** 2;
+      }
+      sums.set(samples, sum);
+    }
+    for (let from = 0; from < samples.length;) {
+      const at = Math.floor((offset + from) / hop);
+      const to = Math.min(samples.length, (at + 1) * hop - offset);
+      energy[at] = (energy[at] ?? 0) + ((sum[to] ?? 0) - (sum[from] ?? 0));
+      from = to;
     }
   };
 
