@@ -245,6 +245,10 @@ async function startContentHost(options = {}) {
     );
   });
 
+  // Making a track keeps this process busy for seconds: a client that sends its next request a
+  // little late must not find its kept-alive connection closed under it.
+  server.keepAliveTimeout = 30_000;
+
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => {
