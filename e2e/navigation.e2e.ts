@@ -20,7 +20,8 @@ describe('start', () => {
     expect(await byTestId(page, 'tab-Main').count()).toBe(0);
     await waitForTabs(page);
     expect(await selectedTab(page)).toBe('Main');
-    expect(await page.title()).toBe('Cantarela');
+    // Each screen has its own title; Home's names its tab.
+    await page.waitForFunction(() => document.title === 'Inicio · Cantarela');
     expect(await page.getAttribute('html', 'lang')).toBe('es');
   });
 
@@ -45,4 +46,16 @@ describe('tabs', () => {
     }
     await shot(page, 'tabs-home');
   });
+});
+
+it.each([
+  ['afinador', 'tuner-screen', 'Afinador · Cantarela'],
+  ['inicio', 'home-screen', 'Inicio · Cantarela'],
+  ['gimnasio', 'gym-screen', 'Gimnasio Vocal · Cantarela'],
+  ['preferencias', 'preferences-screen', 'Preferencias · Cantarela'],
+  ['config/contacto', 'contact-screen', 'Contactanos · Cantarela'],
+])('/%s is titled "%s" in the browser', async (path, ready, title) => {
+  const { page } = await openApp({ onboarded: true, path });
+  await byTestId(page, ready).waitFor({ timeout: 15_000 });
+  await page.waitForFunction((expected) => document.title === expected, title);
 });

@@ -32,6 +32,7 @@ import { ScreenLayer } from './ScreenLayer';
 import type { RootStackParamList } from './types';
 import { linking, takeHeldLink } from './linking';
 import { navigationRef } from './navigationRef';
+import { pageTitle } from './pageTitle';
 
 // Before the first screen animates (the splash does not).
 preferJsAnimations();
@@ -93,7 +94,7 @@ export function AppNavigator({
           ref={navigationRef}
           linking={linking}
           initialState={startsOnboarding ? ONBOARDING_START : undefined}
-          documentTitle={{ enabled: false }}
+          documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
         >
           <RootStack onboarded={onboarded} />
         </NavigationContainer>
