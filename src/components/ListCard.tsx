@@ -1,5 +1,5 @@
 import FontAwesome from '../theme/icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommonColors } from '../theme/ColorVariant';
@@ -19,6 +19,11 @@ export interface ListCardProps {
   /** Cuts the text column off at this height. */
   maxTextHeight?: number;
   onPress: () => void;
+  onLongPress?: () => void;
+  /** A control of its own at the card's right end (beside the card's button, not inside it). */
+  accessory?: ReactNode;
+  /** Said after the lines, e.g. that the track is downloaded. */
+  accessibilityHint?: string;
   /** The finger (or button) lands on the card: before the press shows, and also for a scroll. */
   onPointerDown?: () => void;
   /** The browser took a press over for a scroll. */
@@ -38,6 +43,9 @@ export function ListCard({
   lines,
   maxTextHeight,
   onPress,
+  onLongPress,
+  accessory,
+  accessibilityHint,
   onPointerDown,
   onPointerCancel,
   testID,
@@ -45,17 +53,19 @@ export function ListCard({
   const { tile, cardText } = useCommonColors();
   // Beside the tile a long word has no room on a zoomed page: the lines go below it.
   const stacked = useTextWraps();
-  return (
+  const card = (
     <Pressable
       accessibilityRole="button"
+      accessibilityHint={accessibilityHint}
       onPress={onPress}
+      onLongPress={onLongPress}
       onPointerDown={onPointerDown}
       onPointerCancel={onPointerCancel}
       testID={testID}
       style={({ pressed }) => [
         styles.card,
         stacked && styles.stacked,
-        { backgroundColor: tint },
+        accessory ? styles.inRow : { backgroundColor: tint },
         pressed && styles.pressed,
       ]}
     >
@@ -77,6 +87,14 @@ export function ListCard({
       </View>
     </Pressable>
   );
+  if (!accessory) return card;
+  return (
+    // Where the lines go under the tile, the control goes under them, at the right.
+    <View style={[styles.row, stacked && styles.stackedRow, { backgroundColor: tint }]}>
+      {card}
+      <View style={stacked && styles.accessoryBelow}>{accessory}</View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -88,6 +106,10 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, marginVertical: 6 },
+  inRow: { flex: 1, marginVertical: 0 },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
+  accessoryBelow: { alignSelf: 'flex-end', marginTop: -8, marginBottom: 4 },
   stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   stackedTile: { marginRight: 0, marginBottom: 8 },
   stackedLines: { flexGrow: 0, flexBasis: 'auto', alignSelf: 'stretch' },

@@ -104,12 +104,18 @@ describe('downloads', () => {
     expect(downloadsState().problem).toBeUndefined();
   });
 
-  it('stops at a full disk keeping what was complete, and forgets the rest', async () => {
+  it('stops at a full disk keeping what was complete, and waits for a retry', async () => {
     files.failSave(b.url, 'space');
     await download([a, b, c]);
-    expect(downloadsState()).toMatchObject({ problem: 'space', queued: [] });
+    expect(downloadsState()).toMatchObject({ problem: 'space', queued: [b.key, c.key] });
     expect(Object.keys(downloadsState().tracks)).toEqual([a.key]);
     expect(files.callsOf('save').map((call) => call.args[0])).not.toContain(c.url);
+    files.reconnected();
+    await flush();
+    expect(files.callsOf('save').map((call) => call.args[0])).not.toContain(c.url);
+    files.succeedSave(b.url);
+    await download([b]);
+    expect(Object.keys(downloadsState().tracks)).toEqual([a.key, b.key, c.key]);
   });
 
   it('drops, at start, every entry whose copy is gone', async () => {

@@ -46,7 +46,7 @@ export interface DownloadActivity {
   catalogues: string[];
 }
 
-/** Why the last run stopped: `offline` carries on when the connection is back. */
+/** Why the run stopped; its tracks wait, and after `offline` it carries on by itself. */
 export type DownloadProblem = Exclude<FilesErrorKind, 'aborted'>;
 
 export interface DownloadsState {
@@ -226,12 +226,9 @@ async function drain(): Promise<void> {
         const kind = error instanceof FilesError ? error.kind : 'failed';
         if (kind === 'aborted') return;
         console.error('Error downloading a track:', error);
-        if (kind === 'offline') {
-          // Carries on by itself once the connection is back, from the track it was on.
-          offReconnect = files.onReconnect(() => void drain());
-        } else {
-          queue = [];
-        }
+        // What is left waits for a retry (or any new download); after a lost connection it
+        // also carries on by itself once the connection is back, from the track it was on.
+        if (kind === 'offline') offReconnect = files.onReconnect(() => void drain());
         set({ problem: kind, activity: undefined, queued: queue.map((r) => r.key) });
         return;
       }
@@ -254,7 +251,11 @@ export async function download(requests: readonly DownloadRequest[]): Promise<vo
   const fresh = requests.filter(
     (request) => !state.tracks[request.key] && !waiting.has(request.key),
   );
-  if (fresh.length === 0) return;
+  // Asking again for tracks a stopped run holds is a retry.
+  if (fresh.length === 0) {
+    if (!running && queue.length > 0) await drain();
+    return;
+  }
   if (queue.length === 0) run = { total: 0, doneCount: 0, doneSeconds: 0, seconds: 0 };
   queue.push(...fresh);
   run.total += fresh.length;
@@ -262,6 +263,9 @@ export async function download(requests: readonly DownloadRequest[]): Promise<vo
   if (running) showActivity(0);
   else await drain();
 }
+
+/** Whether the run is held up by a problem (nothing downloads until a retry). */
+export const isStalled = (): boolean => !running && queue.length > 0;
 
 /** Tries again after a problem, from the track it stopped on. */
 export function retryDownloads(): Promise<void> {

@@ -19,6 +19,7 @@ export * as registry from '../../data/catalogues';
 export { resumeParams } from '../resumeParams';
 export { PlaylistScreen } from '../../screens/player/PlaylistScreen';
 export { ShowTecnicaVocal } from '../../screens/courses/ShowTecnicaVocal';
+export { DownloadsList } from '../../screens/downloads/DownloadsList';
 
 /**
  * Run as the chunk loads: playback answers the media controls, the tab bar shows what plays, and

@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar, type AppBarSection } from '../../components/AppBar';
 import { NowPlayingBar } from '../../components/NowPlayingBar';
 import { useTextWraps } from '../../components/useTextWraps';
+import type { Track } from '../../data/types';
+import { ListDownloads } from '../downloads/ListDownloads';
 
 /** One list screen: everything that sets it apart from the others. */
 export interface ListRow<Navigation> {
@@ -21,6 +23,8 @@ export interface ListRow<Navigation> {
   /** Prefix of the app bar's and the headline's test ids. */
   testID: string;
   cards: (navigation: Navigation) => ReactNode;
+  /** An audio list's tracks, which it offers to download. */
+  downloads?: readonly Track[];
 }
 
 export interface ListScreenProps<Navigation> {
@@ -56,6 +60,9 @@ export function ListScreen<Navigation>({ row, navigation }: ListScreenProps<Navi
           <Text variant="bodyLarge" style={styles.subheading}>
             {row.subheading}
           </Text>
+        ) : null}
+        {row.downloads ? (
+          <ListDownloads tracks={row.downloads} testID={`${row.testID}-downloads`} />
         ) : null}
         {row.cards(navigation)}
       </ScrollView>

@@ -88,6 +88,7 @@ export const listRows = {
     screenTestID: 'quick-training-screen',
     testID: 'quick-training',
     cards: trackCards(quickTrainingTracks, TrainingCard),
+    downloads: quickTrainingTracks,
   } satisfies ListRow<RootNavigation>,
 
   Gym: {
@@ -101,6 +102,7 @@ export const listRows = {
     screenTestID: 'gym-screen',
     testID: 'gym',
     cards: trackCards(gymTracks, GymCard),
+    downloads: gymTracks,
   } satisfies ListRow<TabNavigation>,
 
   Exercises: {
@@ -135,6 +137,7 @@ export const listRows = {
       screenTestID: 'unit-exercises-screen',
       testID: 'unit-exercises',
       cards: trackCards(playlist, UnitExerciseCard),
+      downloads: playlist,
     }) satisfies ListRow<UnitNavigation>,
 
   TecnicaVocal1: lessonList(

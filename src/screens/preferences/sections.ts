@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { BackupSection } from './BackupSection';
 import { CalibrationSection } from './CalibrationSection';
 import { ContrastSection } from './ContrastSection';
+import { DownloadsSection } from './DownloadsSection';
 import { ReminderSection } from './ReminderSection';
 import { ScoringSection } from './ScoringSection';
 
@@ -20,4 +21,5 @@ export const preferenceSections: readonly PreferenceSectionEntry[] = [
   { key: 'calibration', Section: CalibrationSection },
   { key: 'reminder', Section: ReminderSection },
   { key: 'backup', Section: BackupSection },
+  { key: 'descargas', Section: DownloadsSection },
 ];

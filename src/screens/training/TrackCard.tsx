@@ -6,6 +6,11 @@ import type { RootNavigation } from '../../navigation/types';
 import { playbackService, preloadTrack, soundStarted, startQueue } from '../../player';
 import { useSectionColors } from '../../theme/ColorVariant';
 import { playerColors, sectionColors } from '../../theme/colors';
+import {
+  TrackDownloadButton,
+  trackDownloadAction,
+  useTrackDownload,
+} from '../downloads/TrackDownloadButton';
 import { timeConverter } from '../player/timeConverter';
 
 // A press that ends in a tap starts its track well within this; a preload not taken over by then
@@ -49,6 +54,7 @@ export function TrackCard({
   const time = timeConverter(track.duration);
   const cancelPreload = useRef<() => void>(undefined);
   useEffect(() => playbackService.prepare(), []);
+  const downloadState = useTrackDownload(track);
   return (
     <ListCard
       tint={tint}
@@ -56,6 +62,16 @@ export function TrackCard({
       iconColor={iconColor}
       lines={[{ text: track.title, bold: true }, { text: track.artist }, { text: time }]}
       testID={`${testID}-${track.id}`}
+      accessibilityHint={downloadState === 'downloaded' ? 'Descargado' : undefined}
+      onLongPress={() => trackDownloadAction(track, downloadState)}
+      accessory={
+        <TrackDownloadButton
+          track={track}
+          state={downloadState}
+          ground={drawn.primary}
+          testID={`${testID.replace(/-card$/, '-download')}-${track.id}`}
+        />
+      }
       onPointerDown={() => {
         // A preload of another track, by another press, gives way to this one by itself.
         const cancel = preloadTrack(track.url);
