@@ -116,15 +116,16 @@ export function DownloadsList() {
           la app, salvo que la hayas añadido a la pantalla de inicio.
         </Text>
       ) : null}
-      <Button
-        mode="outlined"
-        disabled={groups.length === 0}
-        onPress={() => void removeAll()}
-        style={styles.button}
-        testID="preferences-downloads-remove-all"
-      >
-        Quitar todo
-      </Button>
+      {groups.length > 0 ? (
+        <Button
+          mode="outlined"
+          onPress={() => void removeAll()}
+          style={styles.button}
+          testID="preferences-downloads-remove-all"
+        >
+          Quitar todo
+        </Button>
+      ) : null}
     </View>
   );
 }
