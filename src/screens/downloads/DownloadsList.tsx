@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { touchContent } from '../../components/touchTarget';
+
 import { files } from '../../platform/files';
 import { confirm } from '../../platform/confirm';
 import { removeAllDownloads, useDownloads, type DownloadedTrack } from '../../practice/downloads';
@@ -118,6 +120,7 @@ export function DownloadsList() {
       ) : null}
       {groups.length > 0 ? (
         <Button
+          contentStyle={touchContent}
           mode="outlined"
           onPress={() => void removeAll()}
           style={styles.button}

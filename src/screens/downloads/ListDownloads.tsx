@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { touchContent } from '../../components/touchTarget';
+
 import type { Track } from '../../data/types';
 import { confirm } from '../../platform/confirm';
 import {
@@ -63,20 +65,36 @@ export function ListDownloads({ tracks, testID }: { tracks: readonly Track[]; te
       </Text>
       <View style={styles.buttons}>
         {mine && !activity && problem ? (
-          <Button mode="contained" onPress={() => void retryDownloads()} testID={`${testID}-retry`}>
+          <Button
+            contentStyle={touchContent}
+            mode="contained"
+            onPress={() => void retryDownloads()}
+            testID={`${testID}-retry`}
+          >
             Reintentar
           </Button>
         ) : null}
         {mine ? (
-          <Button mode="outlined" onPress={cancelDownloads} testID={`${testID}-cancel`}>
+          <Button
+            contentStyle={touchContent}
+            mode="outlined"
+            onPress={cancelDownloads}
+            testID={`${testID}-cancel`}
+          >
             Cancelar
           </Button>
         ) : all ? (
-          <Button mode="outlined" onPress={() => void removeAll()} testID={`${testID}-remove`}>
+          <Button
+            contentStyle={touchContent}
+            mode="outlined"
+            onPress={() => void removeAll()}
+            testID={`${testID}-remove`}
+          >
             Quitar descarga
           </Button>
         ) : (
           <Button
+            contentStyle={touchContent}
             mode="contained"
             disabled={!ready}
             onPress={() => void download(requestsFor(tracks))}
