@@ -23,9 +23,6 @@ const lists = () => listsChunk.start();
 export const loadResumeParams = (trackKey: string, startAt: number) =>
   lists().then((m) => m.resumeParams(trackKey, startAt));
 
-/** "Descargas" in Preferencias, which comes with the lists' chunk and its downloads code. */
-export const downloadsList = lazyLoader(() => lists().then((m) => m.DownloadsList));
-
 /** Fetches what the addresses into the lists need (the lists' chunk brings it). */
 export const loadCatalogues = (): Promise<unknown> => lists();
 

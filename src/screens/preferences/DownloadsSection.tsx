@@ -1,11 +1,18 @@
 import { ActivityIndicator } from 'react-native';
 
 import { RetryButton } from '../../components/RetryButton';
-import { useLazyLoad } from '../../components/useLazyLoad';
-import { downloadsList } from '../../navigation/screens';
+import { lazyLoader, useLazyLoad } from '../../components/useLazyLoad';
+import type * as ListsChunk from '../../navigation/chunks/lists';
+import { loadCatalogues } from '../../navigation/screens';
 import { PreferenceSection } from './PreferenceSection';
 
-/** "Descargas": its list comes with the lists' chunk, fetched when Preferencias opens. */
+// The list comes with the lists' chunk and the downloads code in it, fetched when Preferencias
+// opens: a chunk of its own would share that code, which would then go to the first load.
+const downloadsList = lazyLoader(() =>
+  loadCatalogues().then((chunk) => (chunk as typeof ListsChunk).DownloadsList),
+);
+
+/** "Descargas": its list comes with the lists' chunk. */
 export function DownloadsSection() {
   const {
     loaded: DownloadsList,
