@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { usePreferences, useSetPreference } from '../../practice/PreferencesProvider';
@@ -46,17 +46,21 @@ export function ScoringSection() {
             Una voz grave puede cantar la línea de una aguda una octava más abajo, y al revés.
           </Text>
         </View>
-        {/* Drawn only: the row is the one control. */}
-        <Switch
-          value={octaveTolerant}
-          onValueChange={toggleOctave}
-          trackColor={{ true: colors.primaryContainer, false: colors.surfaceVariant }}
-          thumbColor={octaveTolerant ? colors.primary : colors.outline}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          // On the web a focusable input inside the row would be a second control.
-          {...({ tabIndex: -1 } as object)}
-        />
+        {/* Drawn, not a control of its own: the row is the one switch. */}
+        <View
+          style={[
+            styles.track,
+            { backgroundColor: octaveTolerant ? colors.primaryContainer : colors.surfaceVariant },
+          ]}
+        >
+          <View
+            style={[
+              styles.thumb,
+              octaveTolerant ? styles.thumbOn : null,
+              { backgroundColor: octaveTolerant ? colors.primary : colors.outline },
+            ]}
+          />
+        </View>
       </Pressable>
     </PreferenceSection>
   );
@@ -72,5 +76,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   text: { flexShrink: 1 },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 3, marginHorizontal: 8 },
+  thumb: { width: 16, height: 16, borderRadius: 8 },
+  thumbOn: { transform: [{ translateX: 18 }] },
   pressed: { opacity: 0.6 },
 });

@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../../components/AppBar';
+import { AppButton } from '../../components/AppButton';
 import { RetryButton } from '../../components/RetryButton';
 import type { RootStackScreenProps } from '../../navigation/types';
 import type { ProgressSummary } from '../../practice/summary';
@@ -52,27 +53,28 @@ export function Progreso({ navigation }: RootStackScreenProps<'Progreso'>) {
               <Text variant="titleMedium" style={styles.center}>
                 {EMPTY_TEXT}
               </Text>
-              <Button
-                mode="contained"
-                onPress={() => navigation.navigate('MainFlow', { screen: 'Exercises' })}
-                style={styles.emptyButton}
-                testID="progress-empty-start"
-              >
-                Ir a los ejercicios
-              </Button>
+              <View style={styles.emptyButton}>
+                <AppButton
+                  mode="contained"
+                  onPress={() => navigation.navigate('MainFlow', { screen: 'Exercises' })}
+                  testID="progress-empty-start"
+                >
+                  Ir a los ejercicios
+                </AppButton>
+              </View>
             </View>
           ) : (
             <Summary summary={state.summary} navigation={navigation} />
           )}
-          <Button
-            mode="outlined"
-            icon="microphone"
-            onPress={() => navigation.navigate('Afinador')}
-            style={styles.rangeLink}
-            testID="progress-range"
-          >
-            Tu rango vocal a lo largo del tiempo
-          </Button>
+          <View style={styles.rangeLink}>
+            <AppButton
+              icon="microphone"
+              onPress={() => navigation.navigate('Afinador')}
+              testID="progress-range"
+            >
+              Tu rango vocal a lo largo del tiempo
+            </AppButton>
+          </View>
         </ScrollView>
       )}
     </SafeAreaView>
