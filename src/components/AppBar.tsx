@@ -30,6 +30,9 @@ export interface AppBarAction {
   testID?: string;
 }
 
+/** About the widest a title letter is drawn, with the bar's padding shared out. */
+const CHAR_WIDTH = 11;
+
 /** The narrowest window whose app bar keeps its title on one line. */
 const ROOMY_WIDTH = 360;
 
@@ -41,6 +44,11 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
   const roomy = !useTextWraps() && width >= ROOMY_WIDTH;
   // Large text or a narrow window: the title takes every line it needs.
   const lines = roomy ? (titleLines ?? 1) : undefined;
+  // When the buttons leave the title less room than its longest word needs (a zoomed window),
+  // the title takes a row of its own and the buttons go under it, rather than a word breaking.
+  const buttons = (actions?.length ?? 0) + (onBack ? 1 : 0);
+  const longestWord = Math.max(...title.split(/\s+/).map((word) => word.length));
+  const ownRow = !roomy && buttons > 0 && width - buttons * TOUCH_TARGET < longestWord * CHAR_WIDTH;
   const colors = section && sectionColors[section];
   return (
     // The screen's safe area already keeps the bar clear of the status bar.
@@ -48,7 +56,11 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
     <Appbar.Header
       mode={roomy ? 'center-aligned' : 'small'}
       statusBarHeight={0}
-      style={[colors && { backgroundColor: colors.appBar }, !roomy && styles.growing]}
+      style={[
+        colors && { backgroundColor: colors.appBar },
+        !roomy && styles.growing,
+        ownRow && styles.wrapping,
+      ]}
     >
       {onBack && (
         <Appbar.BackAction
@@ -76,6 +88,7 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
           )
         }
         color={colors?.appBarTitle}
+        style={ownRow && styles.ownRow}
         testID={testID && `${testID}-title`}
       />
       {actions?.map((action) => (
@@ -99,4 +112,6 @@ const styles = StyleSheet.create({
   wrapped: { textAlign: 'center' },
   // A wrapped title may need more than the bar's usual height.
   growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },
+  wrapping: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  ownRow: { flexBasis: '100%' },
 });
