@@ -287,6 +287,16 @@ function voiceLine(raw, { mode = 'repeat', seconds = Infinity, range = [40, 84] 
     midi: n.midi,
     ...(n.to === undefined ? {} : { to: n.to }),
   });
+  // The gap is the same length all through a track: a turn whose chord was misheard takes the
+  // track's usual shift instead of its own.
+  const shifts = teacher.map((group, index) => {
+    const first = /** @type {Note} */ (group[0]);
+    const last = /** @type {Note} */ (group[group.length - 1]);
+    const next = teacher[index + 1]?.[0];
+    return studentShift(first, last, next?.start ?? seconds, chords);
+  });
+  const heardShifts = shifts.filter((x) => x !== undefined).sort((a, b) => a - b);
+  const usual = heardShifts[Math.floor(heardShifts.length / 2)];
   teacher.forEach((group, index) => {
     const first = /** @type {Note} */ (group[0]);
     const last = /** @type {Note} */ (group[group.length - 1]);
@@ -294,7 +304,11 @@ function voiceLine(raw, { mode = 'repeat', seconds = Infinity, range = [40, 84] 
     notes.push(...group.map((n) => moved(n, 0)));
     if (mode !== 'repeat') return;
     const next = teacher[index + 1]?.[0];
-    const shift = studentShift(first, last, next?.start ?? seconds, chords) ?? halfway(index);
+    const own = shifts[index];
+    const shift =
+      own !== undefined && (usual === undefined || Math.abs(own - usual) <= 0.1)
+        ? own
+        : (usual ?? halfway(index));
     if (shift === undefined) return;
     // The turn must fit in the gap, and in the track.
     if (first.start + shift < last.end || last.end + shift > seconds) return;
