@@ -7,3 +7,4 @@ export { Progreso } from '../../screens/progress/Progreso';
 export { ProgresoEjercicio } from '../../screens/progress/ProgresoEjercicio';
 export { provideRegistry } from '../../screens/progress/registry';
 export { recordLessonOpened, startRecording } from '../../practice/recorder';
+export { loadReferenceNotes } from '../../voice/useReferenceNotes';

@@ -11,6 +11,8 @@ import { useTextWraps } from '../../components/useTextWraps';
 import { notesUrlFor } from '../../data/catalogues';
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
+import { microphone } from '../../platform/microphone';
+import type { LiveScoreSources } from '../../voice/liveScore';
 import {
   isPlayingQueue,
   isWaiting,
@@ -35,12 +37,21 @@ import {
   type MiddleButtonText,
 } from './playbackControls';
 import { Player } from './Player';
+import { HEADPHONES_ADVICE, ScoreCard } from './ScoreCard';
+import { useExerciseScore } from './useExerciseScore';
 import { PracticeRow } from './PracticeRow';
 
 /** The playlist's name: its first item's collection, empty for a breathing lesson. */
 function headingOf(first: PlaylistItem | undefined): string {
   return first && 'artist' in first ? first.artist : '';
 }
+
+/** What the score reads at each microphone frame: the player's position and the audio clock. */
+const scoreSources: LiveScoreSources = {
+  readPosition: () => playbackService.readPosition(),
+  audioClock: () => microphone.audioClock?.() ?? null,
+  reportedLatency: () => microphone.reportedLatency?.() ?? null,
+};
 
 /** The headphones hint shows the first time the microphone is turned on in a run of the app. */
 let hintShown = false;
@@ -74,6 +85,26 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
       readPosition: () => playbackService.readPosition(),
     }),
     [currentKey],
+  );
+  const score = useExerciseScore({
+    listening,
+    trackKey: track.index === undefined ? undefined : playlist[track.index]?.key,
+    notesUrl: exercise.notesUrl,
+    sources: scoreSources,
+  });
+  const [leaving, setLeaving] = useState<(() => void) | null>(null);
+  const { hasScoredPhrase, finish } = score;
+
+  // Leaving after a student phrase was sung shows its result first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!hasScoredPhrase()) return;
+        event.preventDefault();
+        finish();
+        setLeaving(() => () => navigation.dispatch(event.data.action));
+      }),
+    [navigation, hasScoredPhrase, finish],
   );
 
   useEffect(() => {
@@ -211,12 +242,29 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
                     size="compact"
                     tone="dark"
                     exercise={exercise}
+                    onFrame={score.onFrame}
                     testID="player-pitch"
                   />
+                  {score.bleedHeard && (
+                    <Text style={styles.hint} testID="player-score-bleed">
+                      {HEADPHONES_ADVICE}
+                    </Text>
+                  )}
                 </>
               )
             }
           >
+            {score.shown && (
+              <ScoreCard
+                result={score.shown.result}
+                best={score.shown.best}
+                actionLabel={leaving ? 'Salir' : 'Cerrar'}
+                onAction={() => {
+                  score.dismiss();
+                  leaving?.();
+                }}
+              />
+            )}
             <PracticeRow />
           </Player>
         </ScrollView>

@@ -46,7 +46,8 @@ async function render(initial: Partial<ScoreInputs> = {}) {
   const props: ScoreInputs = {
     listening: true,
     trackKey: 'nivel-1/escala',
-    target,
+    notesUrl: 'http://host/escala.notes.json',
+    loadTarget: () => Promise.resolve(target),
     sources,
     ...initial,
   };
@@ -110,18 +111,18 @@ describe('useExerciseScore', () => {
       phrases: [{ start: 0, end: 3, who: 'student' }],
       loudness: { hop: 0.05, db: Array.from({ length: 100 }, () => -3) },
     };
-    const { result, rerender, props } = await render({ target: loud });
+    const { result, rerender, props } = await render({ loadTarget: () => Promise.resolve(loud) });
     play(result.current.onFrame, 0);
-    rerender({ ...props, target: loud, listening: false });
+    rerender({ ...props, listening: false });
     await act(async () => {});
     expect(result.current.shown?.result.share).toBeNull();
     expect(mockLog.addScore).not.toHaveBeenCalled();
   });
 
   it('scores nothing without notes', async () => {
-    const { result, rerender, props } = await render({ target: null });
+    const { result, rerender, props } = await render({ loadTarget: () => Promise.resolve(null) });
     play(result.current.onFrame, 0);
-    rerender({ ...props, target: null, listening: false });
+    rerender({ ...props, listening: false });
     await act(async () => {});
     expect(result.current.shown).toBeNull();
   });

@@ -12,8 +12,10 @@ export interface ScoreInputs {
   listening: boolean;
   /** The exercise playing, by its key; undefined when it has none. */
   trackKey: string | undefined;
-  /** Its notes, null while there are none (still loading, or no file). */
-  target: ScoreTarget | null;
+  /** Its notes file's address; undefined where it has none. */
+  notesUrl: string | undefined;
+  /** Reads a notes file; the voice chunk's own reader unless a test gives one. */
+  loadTarget?: (url: string) => Promise<ScoreTarget | null>;
   /** The player's position and the microphone's clock, read at each frame. */
   sources: LiveScoreSources | null;
 }
@@ -31,7 +33,8 @@ interface Running {
   tolerance: keyof typeof TOLERANCES;
 }
 
-const loadLiveScore = () => import('../../navigation/chunks/voice').then((m) => m.LiveScore);
+const loadVoice = () => import('../../navigation/chunks/voice');
+const loadNotes = (url: string) => loadVoice().then((m) => m.loadReferenceNotes(url));
 const loadLog = () => import('../../practice/log');
 
 /**
@@ -39,7 +42,13 @@ const loadLog = () => import('../../practice/log');
  * When the exercise changes or ends, or listening stops, after at least one student phrase has
  * been played, the result is shown and kept (a "Sin puntuación" is shown, never kept).
  */
-export function useExerciseScore({ listening, trackKey, target, sources }: ScoreInputs) {
+export function useExerciseScore({
+  listening,
+  trackKey,
+  notesUrl,
+  loadTarget = loadNotes,
+  sources,
+}: ScoreInputs) {
   const { tolerance, octaveTolerant } = usePreferences();
   const [calibration, setCalibration] = useState<Calibration | null | undefined>(undefined);
   const [shown, setShown] = useState<ShownScore | null>(null);
@@ -92,11 +101,11 @@ export function useExerciseScore({ listening, trackKey, target, sources }: Score
   }, []);
 
   useEffect(() => {
-    if (!listening || !trackKey || !target || !sources || calibration === undefined) return;
+    if (!listening || !trackKey || !notesUrl || !sources || calibration === undefined) return;
     let live = true;
-    void loadLiveScore().then(
-      (LiveScoreClass) => {
-        if (!live) return;
+    void Promise.all([loadVoice(), loadTarget(notesUrl)]).then(
+      ([{ LiveScore: LiveScoreClass }, target]) => {
+        if (!live || !target) return;
         running.current = {
           trackKey,
           tolerance,
@@ -114,7 +123,28 @@ export function useExerciseScore({ listening, trackKey, target, sources }: Score
       live = false;
       finish();
     };
-  }, [listening, trackKey, target, sources, calibration, tolerance, octaveTolerant, finish]);
+  }, [
+    listening,
+    trackKey,
+    notesUrl,
+    loadTarget,
+    sources,
+    calibration,
+    tolerance,
+    octaveTolerant,
+    finish,
+  ]);
+
+  // Said while it happens, not only on the card: the microphone hears the track, not the singer.
+  const [bleedHeard, setBleedHeard] = useState(false);
+  useEffect(() => {
+    if (!listening) return;
+    const timer = setInterval(() => {
+      const heard = (running.current?.score.result().bleed ?? 0) > 0;
+      setBleedHeard((was) => (was === heard ? was : heard));
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [listening, trackKey]);
 
   const onFrame = useCallback(
     (frame: MicrophoneFrame) => running.current?.score.onFrame(frame),
@@ -127,5 +157,5 @@ export function useExerciseScore({ listening, trackKey, target, sources }: Score
     [],
   );
 
-  return { onFrame, shown, finish, dismiss, hasScoredPhrase };
+  return { onFrame, shown, finish, dismiss, hasScoredPhrase, bleedHeard: listening && bleedHeard };
 }

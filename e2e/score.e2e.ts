@@ -1,0 +1,86 @@
+// The score in the player: a singer driven from the media element's clock on the track's own
+// student notes, off by a semitone, silent, and silent with the track fed into the microphone.
+import type { Page } from 'playwright-core';
+
+import { appUrl, byTestId, shot, waitForAudio, type OpenedApp } from './support/app';
+import { useFullLengthTracks } from './support/media';
+import { openWithMicrophone, WAV_RATE, writeWav } from './support/microphone';
+import { withScoreMicrophone, type FakeMicrophoneConfig } from './support/scoreMicrophone';
+
+let silence: string;
+beforeAll(() => {
+  silence = writeWav('silence-score', new Float32Array(WAV_RATE));
+});
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+interface Notes {
+  phrases: { start: number; end: number; who: 'teacher' | 'student' }[];
+}
+
+/** Sings along through the first student phrase, then leaves the player: the card shows. */
+async function scoreWith(config: FakeMicrophoneConfig): Promise<{ page: Page; share: string }> {
+  app = await openWithMicrophone(silence, {
+    prepare: (context) => withScoreMicrophone(context, config),
+  });
+  const { page } = app;
+  await useFullLengthTracks(page);
+  await page.goto(new URL('reproductor/calentamiento/0', appUrl).href);
+  const mic = byTestId(page, 'player-mic');
+  await mic.waitFor({ timeout: 15_000 });
+  await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.1);
+  await mic.click();
+  await byTestId(page, 'player-pitch-drawing').waitFor({ timeout: 10_000 });
+  const src = await page.evaluate(() => document.querySelector('audio')!.currentSrc);
+  const notes = await page.evaluate(
+    (url) => fetch(url).then((r) => r.json() as Promise<Notes>),
+    src.replace(/\.mp3$/, '.notes.json'),
+  );
+  const firstTurn = notes.phrases.find((p) => p.who === 'student')!;
+  await waitForAudio(page, (el) => el.currentTime > firstTurn.end + 0.3, 30_000);
+  await byTestId(page, 'player-back').click();
+  const card = byTestId(page, 'player-score');
+  await card.waitFor({ timeout: 5000 });
+  const share = (await byTestId(page, 'player-score-share').textContent()) ?? '';
+  return { page, share };
+}
+
+const percentOf = (share: string) => Number(/(\d+) %/.exec(share)?.[1] ?? NaN);
+
+describe('the score', () => {
+  it('gives at least 90 % to a singer on the student notes, and "Salir" leaves', async () => {
+    const { page, share } = await scoreWith({ singerOffset: 0 });
+    expect(percentOf(share)).toBeGreaterThanOrEqual(90);
+    await shot(page, 'player-score');
+    await byTestId(page, 'player-score-action').click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/reproductor'));
+  });
+
+  it('gives at most 10 % to a singer a semitone flat, and names the notes sung low', async () => {
+    const { page, share } = await scoreWith({ singerOffset: -1 });
+    expect(percentOf(share)).toBeLessThanOrEqual(10);
+    const missed = await page.locator('[data-testid="player-score-missed"]').allTextContents();
+    expect(missed.length).toBeGreaterThan(0);
+    for (const line of missed) expect(line).toMatch(/^\S+\d te sale bajo$/);
+  });
+
+  it('gives 0 % to a silent singer through headphones', async () => {
+    const { share } = await scoreWith({});
+    expect(share).toBe('0 %');
+  });
+
+  it('gives a silent singer through a speaker (the track at −20 dB) at most 5 % or none', async () => {
+    const { page, share } = await scoreWith({ bleedGain: 0.1 });
+    if (share !== 'Sin puntuación') expect(percentOf(share)).toBeLessThanOrEqual(5);
+    else {
+      expect(await byTestId(page, 'player-score-advice').textContent()).toBe(
+        'Usa auriculares para que la puntuación sea tuya',
+      );
+    }
+    await shot(page, 'player-score-speaker');
+  });
+});
