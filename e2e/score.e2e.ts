@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, byTestId, shot, waitForAudio, type OpenedApp } from './support/app';
-import { useFullLengthTracks } from './support/media';
+import { useFullLengthTracks as serveFullLength } from './support/media';
 import { openWithMicrophone, WAV_RATE, writeWav } from './support/microphone';
 import { withScoreMicrophone, type FakeMicrophoneConfig } from './support/scoreMicrophone';
 
@@ -28,7 +28,7 @@ async function scoreWith(config: FakeMicrophoneConfig): Promise<{ page: Page; sh
     prepare: (context) => withScoreMicrophone(context, config),
   });
   const { page } = app;
-  await useFullLengthTracks(page);
+  await serveFullLength(page);
   await page.goto(new URL('reproductor/calentamiento/0', appUrl).href);
   const mic = byTestId(page, 'player-mic');
   await mic.waitFor({ timeout: 15_000 });
