@@ -95,6 +95,11 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
   const [leaving, setLeaving] = useState<(() => void) | null>(null);
   const { hasScoredPhrase, finish } = score;
 
+  // The last exercise of the list played to its end: nothing follows it to end the run.
+  useEffect(() => {
+    if (state === 'ended') finish();
+  }, [state, finish]);
+
   // Leaving after a student phrase was sung shows its result first.
   useEffect(
     () =>
