@@ -8,3 +8,6 @@ export { ProgresoEjercicio } from '../../screens/progress/ProgresoEjercicio';
 export { provideRegistry } from '../../screens/progress/registry';
 export { recordLessonOpened, startRecording } from '../../practice/recorder';
 export { loadReferenceNotes } from '../../voice/useReferenceNotes';
+export { microphone } from '../../platform/microphone';
+export { loadCalibration, scorerGainOf } from '../../practice/calibration';
+export { TOLERANCES } from '../../voice/score';

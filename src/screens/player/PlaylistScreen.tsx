@@ -11,7 +11,6 @@ import { useTextWraps } from '../../components/useTextWraps';
 import { notesUrlFor } from '../../data/catalogues';
 import type { PlaylistItem } from '../../data/types';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { microphone } from '../../platform/microphone';
 import type { LiveScoreSources } from '../../voice/liveScore';
 import {
   isPlayingQueue,
@@ -46,11 +45,9 @@ function headingOf(first: PlaylistItem | undefined): string {
   return first && 'artist' in first ? first.artist : '';
 }
 
-/** What the score reads at each microphone frame: the player's position and the audio clock. */
-const scoreSources: LiveScoreSources = {
+/** What the score reads at each microphone frame: the player's position (the audio clock comes with the voice code). */
+const scoreSources: Pick<LiveScoreSources, 'readPosition'> = {
   readPosition: () => playbackService.readPosition(),
-  audioClock: () => microphone.audioClock?.() ?? null,
-  reportedLatency: () => microphone.reportedLatency?.() ?? null,
 };
 
 /** The headphones hint shows the first time the microphone is turned on in a run of the app. */

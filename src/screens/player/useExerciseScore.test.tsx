@@ -54,7 +54,7 @@ async function render(initial: Partial<ScoreInputs> = {}) {
   const hook = renderHook((p: ScoreInputs) => useExerciseScore(p), { initialProps: props });
   // The calibration is read and the scorer loaded.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 600));
   });
   return { ...hook, props };
 }

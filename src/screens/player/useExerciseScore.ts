@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MicrophoneFrame } from '../../platform/microphone/types';
-import { loadCalibration, scorerGainOf, type Calibration } from '../../practice/calibration';
+import type { Calibration } from '../../practice/calibration';
 import { usePreferences } from '../../practice/PreferencesProvider';
 import type { LiveScore, LiveScoreSources } from '../../voice/liveScore';
-import { TOLERANCES, type ScoreResult, type ScoreTarget } from '../../voice/score';
+import type { ScoreResult, ScoreTarget, Tolerance } from '../../voice/score';
 import { exerciseStars } from './ScoreCard';
 
 export interface ScoreInputs {
@@ -17,7 +17,8 @@ export interface ScoreInputs {
   /** Reads a notes file; the voice chunk's own reader unless a test gives one. */
   loadTarget?: (url: string) => Promise<ScoreTarget | null>;
   /** The player's position and the microphone's clock, read at each frame. */
-  sources: LiveScoreSources | null;
+  /** The player's position; the microphone's clock comes with the voice code unless given. */
+  sources: (Pick<LiveScoreSources, 'readPosition'> & Partial<LiveScoreSources>) | null;
 }
 
 export interface ShownScore {
@@ -30,7 +31,7 @@ export interface ShownScore {
 interface Running {
   trackKey: string;
   score: LiveScore;
-  tolerance: keyof typeof TOLERANCES;
+  toleranceCents: number;
 }
 
 const loadVoice = () => import('../../navigation/chunks/voice');
@@ -57,7 +58,8 @@ export function useExerciseScore({
 
   useEffect(() => {
     mounted.current = true;
-    void loadCalibration()
+    void loadVoice()
+      .then((voice) => voice.loadCalibration())
       .catch((error: unknown) => {
         console.warn('Could not read the latency calibration:', error);
         return null;
@@ -89,7 +91,7 @@ export function useExerciseScore({
         if (result.share === null) return;
         await log.addScore({
           trackKey: run.trackKey,
-          toleranceCents: TOLERANCES[run.tolerance],
+          toleranceCents: run.toleranceCents,
           percent: Math.round(result.share * 100),
           stars: exerciseStars(result),
         });
@@ -104,15 +106,20 @@ export function useExerciseScore({
     if (!listening || !trackKey || !notesUrl || !sources || calibration === undefined) return;
     let live = true;
     void Promise.all([loadVoice(), loadTarget(notesUrl)]).then(
-      ([{ LiveScore: LiveScoreClass }, target]) => {
+      ([voice, target]) => {
         if (!live || !target) return;
+        const withClock: LiveScoreSources = {
+          audioClock: () => voice.microphone.audioClock?.() ?? null,
+          reportedLatency: () => voice.microphone.reportedLatency?.() ?? null,
+          ...sources,
+        };
         running.current = {
           trackKey,
-          tolerance,
-          score: new LiveScoreClass(target, sources, {
+          toleranceCents: voice.TOLERANCES[tolerance as Tolerance],
+          score: new voice.LiveScore(target, withClock, {
             tolerance,
             octaveTolerant,
-            gainDb: scorerGainOf(calibration),
+            gainDb: voice.scorerGainOf(calibration),
             latency: calibration?.latency,
           }),
         };
