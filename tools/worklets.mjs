@@ -34,6 +34,27 @@ function typescript() {
   };
 }
 
+/**
+ * A CommonJS file with no imports of its own (pitchy's `fft.js`) as an ES module whose default
+ * export is its `module.exports`. Anything that requires other files is refused, not guessed at.
+ */
+function commonjsLeaf() {
+  return {
+    name: 'commonjs-leaf',
+    transform(code, id) {
+      if (!/\.c?js$/.test(id) || !id.includes(`${path.sep}node_modules${path.sep}`)) return null;
+      if (!/\bmodule\.exports\b/.test(code) || /\b(import|export)\s+[\w{*]/.test(code)) return null;
+      if (/\brequire\s*\(/.test(code)) {
+        throw new Error(`${id}: a CommonJS module with requires cannot go into a worklet`);
+      }
+      return {
+        code: `const module = { exports: {} };\nconst exports = module.exports;\n${code}\nexport default module.exports;\n`,
+        map: null,
+      };
+    },
+  };
+}
+
 export function workletEntries() {
   return readdirSync(WORKLET_SOURCES)
     .filter((file) => file.endsWith('.worklet.ts'))
@@ -49,7 +70,11 @@ export async function buildWorklets(outDir) {
   for (const { name, file } of workletEntries()) {
     const bundle = await rollup({
       input: file,
-      plugins: [typescript(), nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true })],
+      plugins: [
+        typescript(),
+        nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }),
+        commonjsLeaf(),
+      ],
       onwarn(warning, warn) {
         if (warning.code === 'CIRCULAR_DEPENDENCY') return;
         warn(warning);

@@ -18,7 +18,7 @@ async function inRoom<T>(
   const mic = createFakeMicrophone();
   const recorder = new Recorder();
   if (open) {
-    await mic.start((frame) => recorder.push(frame));
+    await mic.start((frame) => recorder.push(frame), undefined, { samples: true });
     mic.feed(new Float32Array(BLOCK), RATE);
   }
   let done = false;

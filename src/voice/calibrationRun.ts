@@ -7,7 +7,7 @@ export class Recorder {
   sampleRate = 0;
 
   push({ samples, sampleRate, audioTime }: MicrophoneFrame): void {
-    if (audioTime === undefined) return;
+    if (audioTime === undefined || !samples) return;
     this.sampleRate = sampleRate;
     this.chunks.push({ audioTime, samples: samples.slice() });
   }
@@ -158,10 +158,14 @@ export async function calibrate(
   const first = new Promise<void>((resolve) => {
     heard = resolve;
   });
-  await microphone.start((frame) => {
-    recorder.push(frame);
-    heard();
-  });
+  await microphone.start(
+    (frame) => {
+      recorder.push(frame);
+      heard();
+    },
+    undefined,
+    { samples: true },
+  );
   try {
     await first;
     onStep('loopback');

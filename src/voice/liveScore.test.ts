@@ -1,5 +1,6 @@
 import { createFramer } from '../platform/microphone/frames';
 import type { MicrophoneFrame } from '../platform/microphone/types';
+import { readFrame } from './frameReading';
 import { LiveScore } from './liveScore';
 import { midiToHz } from './noteOf';
 import type { ScoreTarget } from './score';
@@ -41,11 +42,12 @@ function run(offset: number, lump: number) {
     audioClock: () => now,
   });
   const waiting: MicrophoneFrame[] = [];
-  const framer = createFramer((frame) =>
+  const framer = createFramer(({ samples, sampleRate, time }) =>
     waiting.push({
-      ...frame,
-      samples: frame.samples.slice(),
-      audioTime: started + frame.time / 1000,
+      ...readFrame(samples, sampleRate),
+      sampleRate,
+      time,
+      audioTime: started + time / 1000,
     }),
   );
   const samples = singer(offset);
@@ -77,7 +79,7 @@ describe('LiveScore', () => {
 
   it('ignores frames without a place on the audio clock', () => {
     const score = new LiveScore(target, { readPosition: () => undefined, audioClock: () => null });
-    score.onFrame({ samples: new Float32Array(2048), sampleRate: RATE, time: 0 });
+    score.onFrame({ pitch: { midi: 60, hz: 261.6, clarity: 1 }, db: -20, sampleRate: RATE, time: 0 });
     expect(score.result().counted).toBe(0);
   });
 });

@@ -36,8 +36,8 @@ export class LiveScore {
     this.latencyKnown = options.latency !== undefined;
   }
 
-  onFrame(frame: MicrophoneFrame): void {
-    if (frame.audioTime === undefined) return;
+  onFrame({ pitch, db, sampleRate, audioTime }: MicrophoneFrame): void {
+    if (audioTime === undefined) return;
     if (!this.latencyKnown) {
       const reported = this.sources.reportedLatency?.();
       if (reported !== null && reported !== undefined && Number.isFinite(reported)) {
@@ -50,7 +50,7 @@ export class LiveScore {
     if (now !== null && reading) {
       this.session.observe(reading.position, now, reading.moving, reading.rate);
     }
-    this.session.push(frame.samples, frame.sampleRate, frame.audioTime);
+    this.session.push({ pitch, db, sampleRate, audioTime });
   }
 
   result(): ScoreResult {

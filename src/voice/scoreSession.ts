@@ -1,5 +1,6 @@
-import { detectPitch, levelDbfs } from './detectPitch';
-import { hzToMidi } from './noteOf';
+import { FRAME_SIZE } from './analysis';
+import { MIN_CLARITY } from './detectPitch';
+import type { FrameReading } from './frameReading';
 import { PlaybackClock } from './playbackClock';
 import { Scorer, type ScoreResult, type ScoreTarget, type ScorerOptions } from './score';
 
@@ -8,9 +9,15 @@ export interface ScoreSessionOptions extends ScorerOptions {
   latency?: number;
 }
 
+/** A microphone frame as read, ending at `audioTime` (seconds on the microphone's clock). */
+export interface ReadFrame extends FrameReading {
+  audioTime: number;
+  sampleRate: number;
+}
+
 /**
- * One scored run of an exercise: the player's reports set the clock, each microphone frame is
- * detected, placed on the track's time line and handed to the scorer.
+ * One scored run of an exercise: the player's reports set the clock, each microphone frame's
+ * reading is placed on the track's time line and handed to the scorer.
  */
 export class ScoreSession {
   readonly clock = new PlaybackClock();
@@ -32,16 +39,17 @@ export class ScoreSession {
     this.clock.observe(position, audioTime, playing, rate);
   }
 
-  /** One microphone frame ending at `audioTime` (seconds on the microphone's clock). */
-  push(samples: Float32Array, sampleRate: number, audioTime: number): void {
+  /** One microphone frame's reading; frames are FRAME_SIZE samples long. */
+  push({ pitch, db, audioTime, sampleRate }: ReadFrame): void {
     if (this.lastAudioTime !== null && audioTime - this.lastAudioTime > 0.001) {
       this.hop = Math.min(this.hop, audioTime - this.lastAudioTime);
     }
     this.lastAudioTime = audioTime;
-    const time = this.clock.positionForFrame(audioTime, samples.length / sampleRate, this.latency);
+    const time = this.clock.positionForFrame(audioTime, FRAME_SIZE / sampleRate, this.latency);
     if (time === null) return;
-    const reading = detectPitch(samples, sampleRate);
-    this.scorer.push({ time, midi: reading ? hzToMidi(reading.hz) : null, db: levelDbfs(samples) });
+    // The reading holds the panel's breathier frames too; a note is judged on clear ones only.
+    const midi = pitch && pitch.clarity >= MIN_CLARITY ? pitch.midi : null;
+    this.scorer.push({ time, midi, db });
     this.frames++;
   }
 

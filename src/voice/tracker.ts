@@ -28,24 +28,25 @@ export function createPitchTracker() {
   /** The note going on, which a less clear frame may continue, and when it was last heard. */
   let note: number | null = null;
   let heard = -Infinity;
+  const pushReading = (reading: PitchReading | null, time: number): TrackedPitch => {
+    const kept =
+      reading !== null &&
+      (reading.clarity >= START_CLARITY ||
+        (note !== null && time - heard <= KEEP_MS && Math.abs(reading.midi - note) < KEEP_SEMITONES))
+        ? reading
+        : null;
+    const midi = smoother.push(time, kept?.midi ?? null);
+    if (midi !== null) {
+      note = midi;
+      heard = time;
+    }
+    return { time, midi, raw: kept };
+  };
   return {
-    push(frame: ArrayLike<number>, sampleRate: number, time: number): TrackedPitch {
-      const reading = detectPitch(frame, sampleRate, KEEP_CLARITY);
-      const kept =
-        reading !== null &&
-        (reading.clarity >= START_CLARITY ||
-          (note !== null &&
-            time - heard <= KEEP_MS &&
-            Math.abs(reading.midi - note) < KEEP_SEMITONES))
-          ? reading
-          : null;
-      const midi = smoother.push(time, kept?.midi ?? null);
-      if (midi !== null) {
-        note = midi;
-        heard = time;
-      }
-      return { time, midi, raw: kept };
-    },
+    push: (frame: ArrayLike<number>, sampleRate: number, time: number): TrackedPitch =>
+      pushReading(detectPitch(frame, sampleRate, KEEP_CLARITY), time),
+    /** A frame already read at KEEP_CLARITY: the microphone's own reading of it. */
+    pushReading,
     reset() {
       smoother.reset();
       note = null;

@@ -1,7 +1,10 @@
 // Runs on the audio thread: cuts the microphone's 128-sample blocks into overlapping frames, one
-// every hop on the audio clock, and posts each to the page. The page's display rate has no say.
+// every hop on the audio clock, reads each one's pitch and level here and posts the reading to
+// the page. The page's display rate and its busy moments have no say, and its main thread does
+// no signal work.
 import { createFramer } from '../platform/microphone/frames';
-import { MICROPHONE_PROCESSOR, type WorkletFrame } from './names';
+import { readFrame } from '../voice/frameReading';
+import { MICROPHONE_PROCESSOR, type WorkletControl, type WorkletFrame } from './names';
 
 // The worklet scope's globals (TypeScript has no library for it).
 declare const sampleRate: number;
@@ -19,13 +22,30 @@ class MicrophoneFrames extends AudioWorkletProcessor {
    * afresh at each block, so blocks the graph skipped (an input gone quiet) shift nothing.
    */
   private origin = 0;
+  private withSamples = false;
 
   private readonly framer = createFramer(({ samples, time }) => {
+    const message: WorkletFrame = {
+      ...readFrame(samples, sampleRate),
+      time,
+      audioTime: this.origin + time / 1000,
+    };
+    if (!this.withSamples) {
+      this.port.postMessage(message);
+      return;
+    }
     // A copy per frame, handed over rather than cloned: the framer reuses its buffer.
     const copy = samples.slice();
-    const message: WorkletFrame = { samples: copy, time, audioTime: this.origin + time / 1000 };
+    message.samples = copy;
     this.port.postMessage(message, [copy.buffer]);
   });
+
+  constructor() {
+    super();
+    this.port.onmessage = ({ data }: MessageEvent<WorkletControl>) => {
+      this.withSamples = data.samples;
+    };
+  }
 
   process(inputs: Float32Array[][]): boolean {
     const channel = inputs[0]?.[0];

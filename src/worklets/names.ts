@@ -1,3 +1,5 @@
+import type { FrameReading } from '../voice/frameReading';
+
 // What the page and the worklet modules agree on. Each `<name>.worklet.ts` in this folder is
 // bundled on its own into `/worklets/<name>.js` of the web build (tools/worklets.mjs).
 
@@ -12,11 +14,18 @@ export const KEY_SHIFT_PROCESSOR = 'signalsmith-stretch';
 export const MICROPHONE_PROCESSOR = 'microphone-frames';
 
 /**
- * One frame posted by the microphone worklet; `time` in ms since it started, `audioTime` the
- * audio context's clock (seconds) at the frame's last sample.
+ * One frame as the microphone worklet read it, posted to the page: `time` in ms since it
+ * started, `audioTime` the audio context's clock (seconds) at the frame's last sample; the
+ * samples only while the page asks for them.
  */
-export interface WorkletFrame {
-  samples: Float32Array;
+export interface WorkletFrame extends FrameReading {
   time: number;
   audioTime: number;
+  samples?: Float32Array;
+}
+
+/** What the page tells the microphone worklet. */
+export interface WorkletControl {
+  /** Post each frame's samples beside its reading. */
+  samples: boolean;
 }

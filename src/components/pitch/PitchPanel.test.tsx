@@ -8,10 +8,20 @@ import { PaperProvider } from 'react-native-paper';
 import { createFakeMicrophone, type FakeMicrophone } from '../../platform/microphone/fake';
 import type { PositionReading } from '../../platform/playback/types';
 import { FakeTonePlayer } from '../../platform/tone/fake';
+import { detectPitch } from '../../voice/detectPitch';
+import { LiveScore } from '../../voice/liveScore';
 import { midiToHz } from '../../voice/noteOf';
 import { forgetReferenceNotes } from '../../voice/useReferenceNotes';
 import { tone, VOICE_HARMONICS } from '../../voice/signals';
-import { PitchPanel, type PanelExercise } from './PitchPanel';
+import { PitchPanel, type PanelExercise, type PitchPanelProps } from './PitchPanel';
+
+// Counted: every frame is read once, by the microphone, for every listener.
+jest.mock('../../voice/detectPitch', () => {
+  const actual = jest.requireActual<typeof import('../../voice/detectPitch')>(
+    '../../voice/detectPitch',
+  );
+  return { ...actual, detectPitch: jest.fn(actual.detectPitch) };
+});
 
 const RATE = 44100;
 
@@ -22,7 +32,7 @@ const navigation = createNavigationContainerRef<Routes>();
 function renderPanel(
   mic: FakeMicrophone,
   wrap: (panel: ReactNode) => ReactNode = (p) => p,
-  extra: { exercise?: PanelExercise; tonePlayer?: FakeTonePlayer } = {},
+  extra: Partial<Pick<PitchPanelProps, 'exercise' | 'tonePlayer' | 'onFrame'>> = {},
 ) {
   return render(
     <PaperProvider>
@@ -52,6 +62,22 @@ const noteText = () => screen.getByTestId('pitch-note').props.children;
 
 describe('PitchPanel', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it('takes the microphone reading of each frame, which the score beside it shares', async () => {
+    const mic = createFakeMicrophone();
+    const score = new LiveScore(
+      { notes: [{ start: 0, end: 10, midi: 69 }] },
+      { readPosition: () => ({ position: 1, moving: true, rate: 1 }), audioClock: () => 1 },
+    );
+    const onFrame = jest.fn((frame: Parameters<LiveScore['onFrame']>[0]) => score.onFrame(frame));
+    renderPanel(mic, undefined, { onFrame });
+    await act(async () => {});
+    jest.mocked(detectPitch).mockClear();
+    await sing(mic, la4(0.3));
+    expect(noteText()).toBe('La4');
+    expect(onFrame.mock.calls.length).toBeGreaterThan(10);
+    expect(detectPitch).toHaveBeenCalledTimes(onFrame.mock.calls.length);
+  });
 
   it('shows the note being sung, then "Canta una nota" on silence', async () => {
     const mic = createFakeMicrophone();

@@ -145,8 +145,9 @@ export function PitchPanel({
   const onFrame = useCallback(
     (frame: MicrophoneFrame) => {
       view.current.onMicrophoneFrame?.(frame);
-      const { samples, sampleRate, time } = frame;
-      const { midi } = tracker.push(samples, sampleRate, time);
+      // The microphone read the frame once, for this and for the score.
+      const { time } = frame;
+      const { midi } = tracker.pushReading(frame.pitch, time);
       const shown = readout.push(time, midi);
       view.current.onPitch?.({ time, midi }, shown);
       const { width: w, center: c, exercise: playing, notes: targets } = view.current;

@@ -1,3 +1,4 @@
+import { readFrame } from '../../voice/frameReading';
 import { createFramer } from './frames';
 import {
   MicrophoneError,
@@ -15,6 +16,7 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
   let listener: FrameListener | null = null;
   let lostListener: LostListener | null = null;
   let framer: ReturnType<typeof createFramer> | null = null;
+  let withSamples = false;
   const calls: ('start' | 'stop')[] = [];
   /** Samples fed since the start, and their rate: the fake's audio clock. */
   let heard = 0;
@@ -38,7 +40,7 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
       return listener !== null;
     },
     permission: () => Promise.resolve(microphone.permissionState),
-    start(onFrame, onLost) {
+    start(onFrame, onLost, options) {
       calls.push('start');
       const state = microphone.permissionState;
       if (state === 'denied' || state === 'unavailable') {
@@ -48,7 +50,17 @@ export function createFakeMicrophone(permissionState: MicrophonePermission = 'gr
       listener = onFrame;
       lostListener = onLost ?? null;
       heard = 0;
-      framer = createFramer((frame) => listener?.({ ...frame, audioTime: frame.time / 1000 }));
+      withSamples = options?.samples ?? false;
+      // Read as the device's adapter reads, samples only when asked.
+      framer = createFramer(({ samples, sampleRate, time }) =>
+        listener?.({
+          ...readFrame(samples, sampleRate),
+          sampleRate,
+          time,
+          audioTime: time / 1000,
+          samples: withSamples ? samples : undefined,
+        }),
+      );
       return Promise.resolve();
     },
     stop() {

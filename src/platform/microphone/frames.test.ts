@@ -1,9 +1,9 @@
-import { createFramer } from './frames';
-import { FRAME_SIZE, hopFor, type MicrophoneFrame } from './types';
+import { createFramer, type CutFrame } from './frames';
+import { FRAME_SIZE, hopFor } from './types';
 
 function collect(chunks: number[], sampleRate = 44100) {
   const frames: { first: number; last: number; time: number }[] = [];
-  const framer = createFramer(({ samples, time }: MicrophoneFrame) =>
+  const framer = createFramer(({ samples, time }: CutFrame) =>
     frames.push({ first: samples[0]!, last: samples[FRAME_SIZE - 1]!, time }),
   );
   let n = 0;

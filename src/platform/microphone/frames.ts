@@ -1,10 +1,17 @@
-import { FRAME_SIZE, hopFor, type FrameListener } from './types';
+import { FRAME_SIZE, hopFor } from './types';
+
+/** A frame as cut: its samples (the framer's own buffer, reused) and its time in ms. */
+export interface CutFrame {
+  samples: Float32Array;
+  sampleRate: number;
+  time: number;
+}
 
 /**
  * Cuts a stream of buffers of any length into overlapping frames of FRAME_SIZE samples, one
  * every hop. Frames come only once a whole frame has been heard.
  */
-export function createFramer(onFrame: FrameListener) {
+export function createFramer(onFrame: (frame: CutFrame) => void) {
   const ring = new Float32Array(FRAME_SIZE);
   const frame = new Float32Array(FRAME_SIZE);
   let write = 0;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { AudioApiMock } from '../../../__mocks__/react-native-audio-api';
+import { tone, VOICE_HARMONICS } from '../../voice/signals';
 import { FRAME_SIZE, type Microphone, type MicrophoneFrame } from './types';
 
 jest.mock('react-native-audio-api');
@@ -29,7 +30,11 @@ const recorder = () => api.AudioRecorder.instances.at(-1)!;
 describe('native microphone', () => {
   it('asks for the permission, records mono at the device rate and hands on whole frames', async () => {
     const frames: MicrophoneFrame[] = [];
-    await microphone.start((frame) => frames.push({ ...frame, samples: frame.samples.slice() }));
+    await microphone.start(
+      (frame) => frames.push({ ...frame, samples: frame.samples?.slice() }),
+      undefined,
+      { samples: true },
+    );
     expect(api.AudioManager.requestRecordingPermissions).toHaveBeenCalled();
     // Buffers of one 10 ms hop; a frame once FRAME_SIZE samples are in, then one a hop.
     expect(recorder().options).toEqual({ sampleRate: 48000, bufferLength: 480, channelCount: 1 });
@@ -38,8 +43,23 @@ describe('native microphone', () => {
     expect(frames[0]).toMatchObject({ sampleRate: 48000 });
     expect(frames[0]!.samples).toHaveLength(FRAME_SIZE);
     // The second frame ends 480 samples after the first, in the buffer filled with that value.
-    expect(frames[1]!.samples.at(-1)).toBeCloseTo(Math.floor((FRAME_SIZE + 479) / 960) / 10);
+    expect(frames[1]!.samples!.at(-1)).toBeCloseTo(Math.floor((FRAME_SIZE + 479) / 960) / 10);
     expect(frames[1]!.time - frames[0]!.time).toBeCloseTo(10, 6);
+  });
+
+  it.each([
+    [{ samples: true }, true],
+    [undefined, false],
+  ])('reads each frame once for every listener (options %j: samples %s)', async (options, kept) => {
+    const frames: MicrophoneFrame[] = [];
+    await microphone.start((frame) => frames.push({ ...frame }), undefined, options);
+    recorder().emit(tone({ sampleRate: 48000, seconds: 0.1, hz: 220, harmonics: VOICE_HARMONICS }));
+    expect(frames.length).toBeGreaterThan(5);
+    for (const frame of frames) {
+      expect(frame.pitch?.midi).toBeCloseTo(57, 1);
+      expect(frame.db).toBeGreaterThan(-20);
+      expect(frame.samples !== undefined).toBe(kept);
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { AudioManager, AudioRecorder, type SessionOptions } from 'react-native-audio-api';
 
+import { readFrame } from '../../voice/frameReading';
 import { createFramer } from './frames';
 import {
   MicrophoneError,
@@ -9,6 +10,7 @@ import {
   type LostListener,
   type Microphone,
   type MicrophonePermission,
+  type StartOptions,
 } from './types';
 
 export * from './types';
@@ -35,6 +37,7 @@ const toPermission = (status: string): MicrophonePermission =>
 
 let listener: FrameListener | null = null;
 let lostListener: LostListener | null = null;
+let withSamples = false;
 let opening: Promise<void> | null = null;
 let recorder: AudioRecorder | null = null;
 let sessionChanged = false;
@@ -82,7 +85,16 @@ async function open(ticket: number): Promise<void> {
       AudioManager.setAudioSessionOptions(RECORDING_SESSION);
     }
     const sampleRate = AudioManager.getDevicePreferredSampleRate();
-    const framer = createFramer((frame) => listener?.(frame));
+    // Read on the recorder's callback, once for every listener, as the web reads on its audio
+    // thread.
+    const framer = createFramer(({ samples, time, sampleRate: rate }) =>
+      listener?.({
+        ...readFrame(samples, rate),
+        sampleRate: rate,
+        time,
+        samples: withSamples ? samples : undefined,
+      }),
+    );
     const ready = next.onAudioReady(
       { sampleRate, bufferLength: hopFor(sampleRate), channelCount: 1 },
       ({ buffer }) => framer.push(buffer.getChannelData(0), buffer.sampleRate),
@@ -114,9 +126,10 @@ export const microphone: Microphone = {
     }
   },
 
-  start(onFrame, onLost) {
+  start(onFrame, onLost, options?: StartOptions) {
     listener = onFrame;
     lostListener = onLost ?? null;
+    withSamples = options?.samples ?? false;
     opening ??= open(generation).catch((error: unknown) => {
       opening = null;
       listener = null;

@@ -1,3 +1,4 @@
+import { tone } from '../../voice/signals';
 import { FRAME_SIZE, type Microphone } from './types';
 
 class FakeTrack {
@@ -21,7 +22,14 @@ const node = () => ({ connect: (next: unknown) => next, disconnect: jest.fn() })
 /** The worklet node the adapter made last, with the port its module posts frames on. */
 class FakeWorkletNode {
   static last: FakeWorkletNode | null = null;
-  port = { onmessage: null as ((event: { data: unknown }) => void) | null };
+  port = {
+    onmessage: null as ((event: { data: unknown }) => void) | null,
+    /** What the page told the module. */
+    sent: [] as unknown[],
+    postMessage(message: unknown) {
+      this.sent.push(message);
+    },
+  };
   connect = (next: unknown) => next;
   disconnect = jest.fn();
   constructor(
@@ -30,8 +38,10 @@ class FakeWorkletNode {
   ) {
     FakeWorkletNode.last = this;
   }
-  post(samples: Float32Array, time: number) {
-    this.port.onmessage?.({ data: { samples, time } });
+  /** A frame as the module reads it: the reading, and the samples when asked for. */
+  post(samples: Float32Array | undefined, time: number) {
+    const pitch = { midi: 57, hz: 220, clarity: 0.95 };
+    this.port.onmessage?.({ data: { pitch, db: -12, samples, time, audioTime: 2 } });
   }
 }
 
@@ -105,15 +115,34 @@ describe('web microphone', () => {
     });
   });
 
-  it('takes frames from our own worklet module, stamped on the audio clock', async () => {
+  it('takes readings from our own worklet module, stamped on the audio clock', async () => {
     const onFrame = jest.fn();
     await microphone.start(onFrame);
     expect(addModule).toHaveBeenCalledWith('/worklets/microphone.js');
     expect(FakeWorkletNode.last?.name).toBe('microphone-frames');
-    FakeWorkletNode.last!.post(new Float32Array(2048).fill(0.25), 46.4);
+    FakeWorkletNode.last!.post(undefined, 46.4);
     expect(onFrame).toHaveBeenCalledTimes(1);
-    const [{ samples, sampleRate, time }] = onFrame.mock.calls[0];
-    expect([samples.length, samples[0], sampleRate, time]).toEqual([2048, 0.25, 44100, 46.4]);
+    expect(onFrame.mock.calls[0][0]).toEqual({
+      pitch: { midi: 57, hz: 220, clarity: 0.95 },
+      db: -12,
+      samples: undefined,
+      sampleRate: 44100,
+      time: 46.4,
+      audioTime: 2,
+    });
+  });
+
+  it('asks the module for samples only while a listener wants them', async () => {
+    await microphone.start(() => {}, undefined, { samples: true });
+    const port = FakeWorkletNode.last!.port;
+    expect(port.sent).toEqual([{ samples: true }]);
+    // Started again while open: the new listener's wish goes to the same module.
+    await microphone.start(() => {});
+    await microphone.start(() => {});
+    expect(port.sent).toEqual([{ samples: true }, { samples: false }]);
+    await microphone.stop();
+    await microphone.start(() => {});
+    expect(FakeWorkletNode.last!.port.sent).toEqual([{ samples: false }]);
   });
 
   it.each([
@@ -131,6 +160,16 @@ describe('web microphone', () => {
     const first = (FRAME_SIZE / 44100) * 1000;
     expect(times).toHaveLength(Math.floor((4096 - FRAME_SIZE) / 441) + 1);
     times.forEach((time, k) => expect(time).toBeCloseTo(first + k * 10, 6));
+  });
+
+  it('reads the page-side frames itself, La3 as La3', async () => {
+    Object.assign(globalThis, { AudioWorkletNode: undefined });
+    const onFrame = jest.fn();
+    await microphone.start(onFrame);
+    context().block(tone({ sampleRate: 44100, seconds: 2048 / 44100, hz: 220 }));
+    expect(onFrame).toHaveBeenCalled();
+    const [{ pitch, db, samples }] = onFrame.mock.calls.at(-1);
+    expect([pitch?.midi, db > -10, samples]).toEqual([expect.closeTo(57, 1), true, undefined]);
   });
 
   it('stop ends every track and closes the context; no frame after it', async () => {

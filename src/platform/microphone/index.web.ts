@@ -1,4 +1,10 @@
-import { MICROPHONE_PROCESSOR, workletUrl, type WorkletFrame } from '../../worklets/names';
+import { readFrame } from '../../voice/frameReading';
+import {
+  MICROPHONE_PROCESSOR,
+  workletUrl,
+  type WorkletControl,
+  type WorkletFrame,
+} from '../../worklets/names';
 import { createFramer } from './frames';
 import {
   MicrophoneError,
@@ -6,6 +12,7 @@ import {
   type LostListener,
   type Microphone,
   type MicrophonePermission,
+  type StartOptions,
 } from './types';
 
 export * from './types';
@@ -23,12 +30,15 @@ interface Open {
   context: AudioContext;
   /** Stops frames coming from the audio graph. */
   detach?: () => void;
+  /** Tells the framing whether to hand over samples. */
+  setSamples?: (on: boolean) => void;
   /** Removes the listeners waiting for a gesture to start a suspended context. */
   unwait?: () => void;
 }
 
 let listener: FrameListener | null = null;
 let lostListener: LostListener | null = null;
+let withSamples = false;
 let opening: Promise<void> | null = null;
 let current: Open | null = null;
 /** Bumped by every stop, so an opening that a stop overtook closes what it opened. */
@@ -42,16 +52,22 @@ function release(open: Open | null) {
   open.context.close().catch(() => {});
 }
 
+interface Attached {
+  detach: () => void;
+  setSamples: (on: boolean) => void;
+}
+
 /**
  * Frames from the microphone's node, one every hop on the audio clock. The AudioWorklet module
- * (our own origin, precached) cuts them on the audio thread; where a browser has no AudioWorklet
- * or the module cannot load, a ScriptProcessorNode hands blocks to the same framer here.
+ * (our own origin, precached) cuts and reads them on the audio thread, so the page only gets
+ * their readings; where a browser has no AudioWorklet or the module cannot load, a
+ * ScriptProcessorNode hands blocks to the same framer and reading here.
  */
 async function attachFrames(
   context: AudioContext,
   source: MediaStreamAudioSourceNode,
   onFrame: FrameListener,
-): Promise<() => void> {
+): Promise<Attached> {
   // Silent, but connected to the output so every browser keeps the graph running.
   const mute = context.createGain();
   mute.gain.value = 0;
@@ -67,19 +83,36 @@ async function attachFrames(
         channelCountMode: 'explicit',
       });
       node.port.onmessage = ({ data }: MessageEvent<WorkletFrame>) =>
-        onFrame({ samples: data.samples, sampleRate, time: data.time, audioTime: data.audioTime });
+        onFrame({ ...data, sampleRate });
+      const setSamples = (on: boolean) => {
+        const control: WorkletControl = { samples: on };
+        node.port.postMessage(control);
+      };
+      setSamples(withSamples);
       source.connect(node).connect(mute);
-      return () => {
-        node.port.onmessage = null;
-        source.disconnect();
-        node.disconnect();
+      return {
+        setSamples,
+        detach: () => {
+          node.port.onmessage = null;
+          source.disconnect();
+          node.disconnect();
+        },
       };
     } catch (error) {
       console.warn('Microphone worklet unavailable, framing on the page:', error);
     }
   }
   let blockEnd = 0;
-  const framer = createFramer((frame) => onFrame({ ...frame, audioTime: blockEnd }));
+  let samples = withSamples;
+  const framer = createFramer((frame) =>
+    onFrame({
+      ...readFrame(frame.samples, sampleRate),
+      sampleRate,
+      time: frame.time,
+      audioTime: blockEnd,
+      samples: samples ? frame.samples : undefined,
+    }),
+  );
   const processor = context.createScriptProcessor(1024, 1, 1);
   processor.onaudioprocess = ({ inputBuffer }) => {
     // Only to the block: the page hands blocks over late and in lumps.
@@ -87,10 +120,15 @@ async function attachFrames(
     framer.push(inputBuffer.getChannelData(0), sampleRate);
   };
   source.connect(processor).connect(mute);
-  return () => {
-    processor.onaudioprocess = null;
-    source.disconnect();
-    processor.disconnect();
+  return {
+    setSamples: (on) => {
+      samples = on;
+    },
+    detach: () => {
+      processor.onaudioprocess = null;
+      source.disconnect();
+      processor.disconnect();
+    },
   };
 }
 
@@ -137,9 +175,11 @@ async function openStream(ticket: number): Promise<void> {
     });
   }
   const source = context.createMediaStreamSource(stream);
-  open.detach = await attachFrames(context, source, (frame) => {
+  const attached = await attachFrames(context, source, (frame) => {
     if (current === open) listener?.(frame);
   });
+  open.detach = attached.detach;
+  open.setSamples = attached.setSamples;
   context.resume().catch(() => {});
   // A page opened straight at the tuner has had no gesture yet, so the browser may hold the
   // context suspended (silent) until the first tap or key.
@@ -168,9 +208,14 @@ export const microphone: Microphone = {
     }
   },
 
-  start(onFrame, onLost) {
+  start(onFrame, onLost, options?: StartOptions) {
     listener = onFrame;
     lostListener = onLost ?? null;
+    const samples = options?.samples ?? false;
+    if (samples !== withSamples) {
+      withSamples = samples;
+      current?.setSamples?.(samples);
+    }
     opening ??= openStream(generation).catch((error: unknown) => {
       opening = null;
       listener = null;

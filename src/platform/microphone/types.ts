@@ -1,9 +1,18 @@
+import type { FrameReading } from '../../voice/frameReading';
+
 /** Whether the app may use the microphone; "unavailable" when the device has none or no API. */
 export type MicrophonePermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
 
-export interface MicrophoneFrame {
-  /** FRAME_SIZE mono samples in −1…1. Valid only during the call: the buffer is reused. */
-  samples: Float32Array;
+/**
+ * One analysed frame: its pitch and level, read once where the sound is (the web's audio
+ * thread) for every listener.
+ */
+export interface MicrophoneFrame extends FrameReading {
+  /**
+   * FRAME_SIZE mono samples in −1…1, only for a listener that asked for them (`samples` in
+   * `start`'s options). Valid only during the call: the buffer may be reused.
+   */
+  samples?: Float32Array;
   sampleRate: number;
   /** Milliseconds since the microphone started, on the audio clock. */
   time: number;
@@ -15,6 +24,11 @@ export interface MicrophoneFrame {
 }
 
 export type FrameListener = (frame: MicrophoneFrame) => void;
+
+export interface StartOptions {
+  /** Hand over each frame's samples too (a recording); otherwise only the readings cross. */
+  samples?: boolean;
+}
 
 /** Called when an open microphone stops on its own (unplugged, taken away, an error). */
 export type LostListener = () => void;
@@ -35,12 +49,12 @@ export class MicrophoneError extends Error {
 /**
  * One microphone, open from `start` to `stop`. Sound is handed to the listener and never kept.
  * `start` asks for the permission when needed and rejects with a MicrophoneError; starting
- * again while open replaces the listeners. A microphone that stops on its own is closed and
+ * again while open replaces the listeners and the options. A microphone that stops on its own is closed and
  * `onLost` is called. `stop` releases the device and never rejects.
  */
 export interface Microphone {
   permission(): Promise<MicrophonePermission>;
-  start(onFrame: FrameListener, onLost?: LostListener): Promise<void>;
+  start(onFrame: FrameListener, onLost?: LostListener, options?: StartOptions): Promise<void>;
   stop(): Promise<void>;
   /** The microphone's audio clock now, in seconds; null while closed or where there is none. */
   audioClock?(): number | null;

@@ -4,6 +4,7 @@ import { createFramer } from '../../platform/microphone/frames';
 import type { MicrophoneFrame } from '../../platform/microphone/types';
 import { storage } from '../../platform/storage/fake';
 import { saveCalibration } from '../../practice/calibration';
+import { readFrame } from '../../voice/frameReading';
 import { midiToHz } from '../../voice/noteOf';
 import type { ScoreTarget } from '../../voice/score';
 import { tone, VOICE_HARMONICS } from '../../voice/signals';
@@ -30,7 +31,9 @@ function play(onFrame: (frame: MicrophoneFrame) => void, offset: number | null, 
   const voice = tone({ sampleRate: RATE, seconds, hz, harmonics: VOICE_HARMONICS, amplitude: 0.3 });
   const samples = voice.map((v, i) => (hz(i / RATE) ? v : 0));
   clock.now = 0;
-  const framer = createFramer((frame) => onFrame({ ...frame, audioTime: frame.time / 1000 }));
+  const framer = createFramer(({ samples: cut, sampleRate, time }) =>
+    onFrame({ ...readFrame(cut, sampleRate), sampleRate, time, audioTime: time / 1000 }),
+  );
   for (let i = 0; i < samples.length; i += 128) {
     clock.now = (i + 128) / RATE;
     framer.push(samples.subarray(i, i + 128), RATE);
