@@ -79,7 +79,12 @@ describe('LiveScore', () => {
 
   it('ignores frames without a place on the audio clock', () => {
     const score = new LiveScore(target, { readPosition: () => undefined, audioClock: () => null });
-    score.onFrame({ pitch: { midi: 60, hz: 261.6, clarity: 1 }, db: -20, sampleRate: RATE, time: 0 });
+    score.onFrame({
+      pitch: { midi: 60, hz: 261.6, clarity: 1 },
+      db: -20,
+      sampleRate: RATE,
+      time: 0,
+    });
     expect(score.result().counted).toBe(0);
   });
 });

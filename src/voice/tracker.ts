@@ -32,7 +32,9 @@ export function createPitchTracker() {
     const kept =
       reading !== null &&
       (reading.clarity >= START_CLARITY ||
-        (note !== null && time - heard <= KEEP_MS && Math.abs(reading.midi - note) < KEEP_SEMITONES))
+        (note !== null &&
+          time - heard <= KEEP_MS &&
+          Math.abs(reading.midi - note) < KEEP_SEMITONES))
         ? reading
         : null;
     const midi = smoother.push(time, kept?.midi ?? null);

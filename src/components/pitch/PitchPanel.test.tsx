@@ -17,9 +17,8 @@ import { PitchPanel, type PanelExercise, type PitchPanelProps } from './PitchPan
 
 // Counted: every frame is read once, by the microphone, for every listener.
 jest.mock('../../voice/detectPitch', () => {
-  const actual = jest.requireActual<typeof import('../../voice/detectPitch')>(
-    '../../voice/detectPitch',
-  );
+  const actual =
+    jest.requireActual<typeof import('../../voice/detectPitch')>('../../voice/detectPitch');
   return { ...actual, detectPitch: jest.fn(actual.detectPitch) };
 });
 
