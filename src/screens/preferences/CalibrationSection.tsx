@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { microphone as deviceMicrophone } from '../../platform/microphone';
 import { MicrophoneError, type Microphone } from '../../platform/microphone/types';
 import { loadCalibration, saveCalibration, type Calibration } from '../../practice/calibration';
 import { calibrate, type CalibrationStep } from '../../voice/calibrationRun';
@@ -28,11 +27,16 @@ function statusOf(calibration: Calibration | null): string {
     : `Retardo medido: ${ms} ms, con auriculares.`;
 }
 
+// The device's microphone comes with the voice code, which reads its frames: Preferencias
+// carries neither until "Calibrar" is pressed.
+const loadMicrophone = () => import('../../navigation/chunks/voice').then((m) => m.microphone);
+
 /** "Calibrar": measures this device's delay from the sound to the microphone, kept on it alone. */
-export function CalibrationSection({ microphone = deviceMicrophone }: { microphone?: Microphone }) {
+export function CalibrationSection({ microphone: given }: { microphone?: Microphone }) {
   const [calibration, setCalibration] = useState<Calibration | null>(null);
   const [run, setRun] = useState<Run>('idle');
   const live = useRef(true);
+  const opened = useRef<Microphone | null>(null);
 
   useEffect(() => {
     live.current = true;
@@ -41,18 +45,21 @@ export function CalibrationSection({ microphone = deviceMicrophone }: { micropho
     });
     return () => {
       live.current = false;
-      void microphone.stop();
+      void opened.current?.stop();
     };
-  }, [microphone]);
+  }, []);
 
   const running = run === 'loopback' || run === 'taps';
   const start = async () => {
-    if (!microphone.playTest || !microphone.audioClock) {
-      setRun('unsupported');
-      return;
-    }
     setRun('loopback');
     try {
+      const microphone = given ?? (await loadMicrophone());
+      if (!live.current) return;
+      if (!microphone.playTest || !microphone.audioClock) {
+        setRun('unsupported');
+        return;
+      }
+      opened.current = microphone;
       const outcome = await calibrate(microphone, (step) => {
         if (live.current) setRun(step);
       });
