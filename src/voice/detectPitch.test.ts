@@ -73,6 +73,20 @@ describe('detectPitch', () => {
     expect(Math.abs(cents(reading!.hz, hz))).toBeLessThan(10);
   });
 
+  it.each([73.42, 98, 130.81, 220, 329.63])(
+    'reads a breathy %d Hz voice, noise 3 dB below it, without a long-lag stray',
+    (hz) => {
+      // Peaks at lags past the longest period, where the frame overlaps itself over a few
+      // samples, used to outvote the real period and read nothing at all.
+      for (let seed = 1; seed <= 10; seed++) {
+        const clean = tone({ sampleRate: RATE, seconds: 0.1, hz, harmonics: VOICE_HARMONICS });
+        const signal = withNoise(clean, -3, seed);
+        const reading = detectPitch(signal.subarray(1000, 1000 + FRAME_SIZE), RATE, 0);
+        expect(Math.abs(cents(reading!.hz, hz))).toBeLessThan(50);
+      }
+    },
+  );
+
   it.each([
     ['digital silence', new Float32Array(FRAME_SIZE)],
     [

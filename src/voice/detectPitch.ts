@@ -1,4 +1,4 @@
-import { PitchDetector } from 'pitchy';
+import { Autocorrelator } from 'pitchy';
 
 import { hzToMidi } from './noteOf';
 
@@ -24,8 +24,9 @@ export interface PitchReading {
 }
 
 interface Analyser {
-  detector: PitchDetector<Float32Array>;
+  autocorrelator: Autocorrelator<Float32Array>;
   scratch: Float32Array;
+  nsdf: Float32Array;
 }
 
 const analysers = new Map<number, Analyser>();
@@ -34,12 +35,63 @@ function analyserFor(length: number): Analyser {
   let analyser = analysers.get(length);
   if (!analyser) {
     analyser = {
-      detector: PitchDetector.forFloat32Array(length),
+      autocorrelator: Autocorrelator.forFloat32Array(length),
       scratch: new Float32Array(length),
+      nsdf: new Float32Array(length),
     };
     analysers.set(length, analyser);
   }
   return analyser;
+}
+
+/** A key maximum must reach this share of the highest to be taken (McLeod's k). */
+const KEY_MAXIMUM_SHARE = 0.9;
+
+/**
+ * McLeod's pitch method over the lags of the singing range only. Past the longest period the
+ * frame overlaps itself over a few samples, and in a breathy or rough voice chance peaks there
+ * outvote the real period: the reading then falls below the range and the frame shows nothing.
+ */
+function mpm(
+  { autocorrelator, scratch, nsdf }: Analyser,
+  sampleRate: number,
+): { lag: number; value: number } | null {
+  autocorrelator.autocorrelate(scratch, nsdf);
+  const n = scratch.length;
+  let m = 2 * (nsdf[0] as number);
+  for (let i = 0; i < n; i++) {
+    nsdf[i] = m > 0 ? (2 * (nsdf[i] as number)) / m : 0;
+    m -= (scratch[i] as number) ** 2 + (scratch[n - i - 1] as number) ** 2;
+  }
+  const longest = Math.min(n - 2, Math.ceil(sampleRate / MIN_HZ) + 1);
+  const keys: number[] = [];
+  let looking = false;
+  let at = -1;
+  for (let i = 1; i <= longest; i++) {
+    const before = nsdf[i - 1] as number;
+    const value = nsdf[i] as number;
+    if (before <= 0 && value > 0) {
+      looking = true;
+      at = i;
+    } else if (before > 0 && value <= 0) {
+      if (looking) keys.push(at);
+      looking = false;
+    } else if (looking && value > (nsdf[at] as number)) {
+      at = i;
+    }
+  }
+  // A lobe still rising at the longest lag peaks beyond it: only a finished peak counts.
+  if (looking && at < longest) keys.push(at);
+  if (keys.length === 0) return null;
+  let highest = -Infinity;
+  for (const k of keys) highest = Math.max(highest, nsdf[k] as number);
+  const chosen = keys.find((k) => (nsdf[k] as number) >= KEY_MAXIMUM_SHARE * highest) as number;
+  const y0 = nsdf[chosen - 1] as number;
+  const y1 = nsdf[chosen] as number;
+  const y2 = nsdf[chosen + 1] as number;
+  const bend = y0 - 2 * y1 + y2;
+  const shift = bend < 0 ? (0.5 * (y0 - y2)) / bend : 0;
+  return { lag: chosen + shift, value: Math.min(1, y1 - 0.25 * (y0 - y2) * shift) };
 }
 
 /** RMS level of a frame in dBFS (a full-scale sine is −3 dBFS). */
@@ -97,15 +149,18 @@ export function detectPitch(
   sampleRate: number,
   minClarity = MIN_CLARITY,
 ): PitchReading | null {
-  const { detector, scratch } = analyserFor(frame.length);
+  const analyser = analyserFor(frame.length);
+  const { scratch } = analyser;
   // A microphone's DC offset would bias the autocorrelation.
   let mean = 0;
   for (let i = 0; i < frame.length; i++) mean += frame[i] as number;
   mean /= frame.length || 1;
   for (let i = 0; i < frame.length; i++) scratch[i] = (frame[i] as number) - mean;
   if (levelDbfs(scratch) < SILENCE_DBFS) return null;
-  let [hz, clarity] = detector.findPitch(scratch, sampleRate);
-  if (!(hz > 0)) return null;
+  const found = mpm(analyser, sampleRate);
+  if (!found) return null;
+  let hz = sampleRate / found.lag;
+  let clarity = found.value;
   const period = sampleRate / hz;
   let best: { lag: number; value: number } | null = null;
   for (const times of [2, 3]) {
