@@ -13,7 +13,8 @@ const ICON_ALIASES = {
   '@expo/vector-icons/MaterialCommunityIcons': cutMaterialCommunityIcons,
   'react-native-vector-icons/MaterialCommunityIcons': cutMaterialCommunityIcons,
 };
-// On the web, react-native-web's Animated gets its two list components on first use.
+// On the web, react-native-web's Animated gets its two list components on first use, and not
+// the stand-in it uses under tests.
 const ANIMATED = path.join(
   'react-native-web',
   'dist',
@@ -22,10 +23,21 @@ const ANIMATED = path.join(
   'Animated',
   'Animated.js',
 );
-const LAZY_ANIMATED = {
+const ANIMATED_STAND_INS = {
   './components/AnimatedFlatList': path.join(__dirname, 'tools/metro/AnimatedFlatList.js'),
   './components/AnimatedSectionList': path.join(__dirname, 'tools/metro/AnimatedSectionList.js'),
+  './AnimatedMock': path.join(__dirname, 'tools/metro/noAnimatedMock.js'),
 };
+// ...and no native animation driver, which the web never has.
+const RNW_ANIMATED_DIR =
+  path.join(__dirname, 'node_modules/react-native-web/dist/vendor/react-native/Animated') +
+  path.sep;
+const NO_NATIVE_ANIMATED = path.join(__dirname, 'tools/metro/noNativeAnimated.js');
+
+// react-native-web reads colours with React Native's parser and its table of CSS names; the
+// browser's own parser needs no table.
+const RNW_DIR = path.join(__dirname, 'node_modules/react-native-web') + path.sep;
+const WEB_NORMALIZE_COLOR = path.join(__dirname, 'tools/metro/normalizeColor.js');
 
 // The slider's built files require all of react-native-web at once; its ES module sources let
 // the export keep only the parts it uses.
@@ -90,6 +102,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     COLOR_USERS.some((dir) => context.originModulePath.startsWith(dir))
   ) {
     return { type: 'sourceFile', filePath: WEB_COLOR };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@react-native/normalize-colors' &&
+    context.originModulePath.startsWith(RNW_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_NORMALIZE_COLOR };
+  }
+  if (
+    platform === 'web' &&
+    /(^|\/)NativeAnimatedHelper$/.test(moduleName) &&
+    context.originModulePath.startsWith(RNW_ANIMATED_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: NO_NATIVE_ANIMATED };
   }
   if (
     platform === 'web' &&
@@ -166,9 +192,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     context.originModulePath.endsWith(ANIMATED) &&
-    LAZY_ANIMATED[moduleName]
+    ANIMATED_STAND_INS[moduleName]
   ) {
-    return { type: 'sourceFile', filePath: LAZY_ANIMATED[moduleName] };
+    return { type: 'sourceFile', filePath: ANIMATED_STAND_INS[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -52,6 +52,26 @@ const STAND_INS: [moduleName: string, origin: string, standIn: string][] = [
     '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
     'iconButton.js',
   ],
+  [
+    '@react-native/normalize-colors',
+    'react-native-web/dist/exports/processColor/index.js',
+    'normalizeColor.js',
+  ],
+  [
+    '../NativeAnimatedHelper',
+    'react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedValue.js',
+    'noNativeAnimated.js',
+  ],
+  [
+    './NativeAnimatedHelper',
+    'react-native-web/dist/vendor/react-native/Animated/useAnimatedProps.js',
+    'noNativeAnimated.js',
+  ],
+  [
+    './AnimatedMock',
+    'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    'noAnimatedMock.js',
+  ],
 ];
 
 it('gives the web build its stand-ins and the native builds the libraries', () => {
@@ -64,6 +84,10 @@ it('gives the web build its stand-ins and the native builds the libraries', () =
   );
 });
 
-it('leaves `color` to any other library that asks for it, on the web too', () => {
-  expect(resolveAll([['color', 'some-chart-kit/index.js', 'web']])).toEqual(['library']);
+it.each([
+  ['color', 'some-chart-kit/index.js'],
+  ['@react-native/normalize-colors', 'some-chart-kit/index.js'],
+  ['./NativeAnimatedHelper', 'some-chart-kit/index.js'],
+])('leaves `%s` to any other library that asks for it, on the web too', (name, origin) => {
+  expect(resolveAll([[name, origin, 'web']])).toEqual(['library']);
 });
