@@ -322,6 +322,59 @@ describe('preload', () => {
   });
 });
 
+describe('local copies', () => {
+  const COPY = 'http://host/descargas/dos.mp3';
+  const copies = (url: string) => (url === tracks[1]?.url ? COPY : undefined);
+
+  it('plays the copy of a downloaded item, streams the others, and hands the record back', async () => {
+    service.setLocalCopies(copies);
+    await setUpWith();
+    expect(audio().getAttribute('src')).toBe(tracks[0]?.url);
+    await service.skip(1);
+    expect(audio().getAttribute('src')).toBe(COPY);
+    expect(await service.getTrack(1)).toBe(tracks[1]);
+    expect(await service.getActiveTrackIndex()).toBe(1);
+    fakeOf(audio()).duration = 40;
+    fire('loadedmetadata');
+    audio().currentTime = 7;
+    expect(await service.getProgress()).toEqual({ position: 7, duration: 40 });
+    await service.skip(2);
+    expect(audio().getAttribute('src')).toBe(tracks[2]?.url);
+  });
+
+  it('asks again at each item, so a copy removed meanwhile streams again', async () => {
+    let downloaded = true;
+    service.setLocalCopies((url) => (downloaded ? copies(url) : undefined));
+    await setUpWith();
+    await service.skip(1);
+    expect(audio().getAttribute('src')).toBe(COPY);
+    downloaded = false;
+    await service.skip(0);
+    await service.skip(1);
+    expect(audio().getAttribute('src')).toBe(tracks[1]?.url);
+  });
+
+  it('preloads the copy, and the start of that item keeps what it loaded', async () => {
+    service.setLocalCopies(copies);
+    service.preload(tracks[1]!.url);
+    expect(audio().getAttribute('src')).toBe(COPY);
+    fakeOf(audio()).readyState = 4;
+    fire('loadedmetadata');
+    const sources: string[] = [];
+    new MutationObserver((records) =>
+      records.forEach(() => sources.push(audio().getAttribute('src') ?? '')),
+    ).observe(audio(), { attributeFilter: ['src'] });
+    await service.setupPlayer();
+    await service.reset();
+    await service.add(tracks);
+    await service.skip(1);
+    await service.play();
+    await flush();
+    expect(sources).toEqual([]);
+    expect(play.mock.contexts).toEqual([audio()]);
+  });
+});
+
 describe('play', () => {
   it('resolves when a pause or a new source interrupts it', async () => {
     await setUpWith();
