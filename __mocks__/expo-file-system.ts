@@ -24,12 +24,17 @@ function join(parts: (string | { uri: string })[]): string {
     .reduce((path, part) => (path === '' ? part : `${path.replace(/\/$/, '')}/${part}`), '');
 }
 
+/** Text files' contents, by path (for `File.text`). */
+const texts = new Map<string, string>();
+
 export const disk = {
   entries,
+  texts,
   availableDiskSpace: 1_000_000_000,
   tasks: [] as DownloadTask[],
   reset(): void {
     entries.clear();
+    texts.clear();
     entries.set('file:///document/', 0);
     disk.availableDiskSpace = 1_000_000_000;
     disk.tasks = [];
@@ -98,6 +103,11 @@ export class File {
 
   write(size: number): void {
     entries.set(this.uri, size);
+  }
+
+  async text(): Promise<string> {
+    if (!this.exists) throw new Error(`No file ${this.uri}`);
+    return texts.get(this.uri) ?? '';
   }
 
   delete(): void {

@@ -1,19 +1,32 @@
 import { useEffect, useState } from 'react';
 
+import { readLocalNotes } from './localNotes';
 import { parseReferenceNotes, type ReferenceNotes } from './referenceNotes';
 
 /** Files fetched in this run of the app, by address; a failed fetch is tried again later. */
 const fetched = new Map<string, Promise<ReferenceNotes | null>>();
 
+function parsed(url: string, text: string, track?: string): ReferenceNotes | null {
+  try {
+    return parseReferenceNotes(JSON.parse(text), track);
+  } catch (error) {
+    console.warn('Ignoring the notes file', url, error);
+    return null;
+  }
+}
+
 /**
  * The checked notes of a track, or null where it has none: no file (404), or a file refused
  * (logged). A network failure also gives null, but is not kept, so the next call asks again.
+ * A downloaded copy is read first, online or not.
  */
 export function loadReferenceNotes(url: string, track?: string): Promise<ReferenceNotes | null> {
   const key = `${url}\n${track ?? ''}`;
   const held = fetched.get(key);
   if (held) return held;
   const load = (async () => {
+    const local = await readLocalNotes(url);
+    if (local !== undefined) return parsed(url, local, track);
     let response: Response;
     try {
       response = await fetch(url);
@@ -28,12 +41,14 @@ export function loadReferenceNotes(url: string, track?: string): Promise<Referen
       console.warn('Could not fetch the notes file:', url, response.status);
       return null;
     }
+    let text: string;
     try {
-      return parseReferenceNotes(await response.json(), track);
+      text = await response.text();
     } catch (error) {
       console.warn('Ignoring the notes file', url, error);
       return null;
     }
+    return parsed(url, text, track);
   })();
   fetched.set(key, load);
   return load;

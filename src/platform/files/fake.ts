@@ -9,7 +9,7 @@ import {
   type Space,
 } from './types';
 
-type Op = 'save' | 'list' | 'sizeOf' | 'remove' | 'removeAll' | 'space';
+type Op = 'save' | 'list' | 'sizeOf' | 'readText' | 'remove' | 'removeAll' | 'space';
 
 interface Pending {
   url: string;
@@ -25,6 +25,8 @@ interface Pending {
  */
 export class FakeFiles extends CallLog<Op> implements FilesService {
   copies = new Map<string, number>();
+  /** What `readText` answers for a copy; an empty text when left out. */
+  texts = new Map<string, string>();
   sizes = new Map<string, number>();
   holdSaves = false;
   pending: Pending[] = [];
@@ -69,6 +71,11 @@ export class FakeFiles extends CallLog<Op> implements FilesService {
     return this.copies.get(url);
   };
 
+  readText = async (url: string) => {
+    this.enter('readText', [url]);
+    return this.copies.has(url) ? (this.texts.get(url) ?? '') : undefined;
+  };
+
   remove = async (url: string) => {
     this.enter('remove', [url]);
     this.copies.delete(url);
@@ -101,6 +108,7 @@ export class FakeFiles extends CallLog<Op> implements FilesService {
 
   reset(): void {
     this.copies.clear();
+    this.texts.clear();
     this.sizes.clear();
     this.saveFailures.clear();
     this.pending = [];

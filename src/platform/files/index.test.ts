@@ -175,6 +175,16 @@ describe('native files', () => {
     expect(files.isLocalCopy(address())).toBe(ours);
   });
 
+  it('reads the text of a complete copy, and none of a partial one', async () => {
+    new fs.Directory(FOLDER).create();
+    const name = fileNameFor(URL_A);
+    new fs.File(`${FOLDER}${name}_part`).write(5);
+    expect(await files.readText(URL_A)).toBeUndefined();
+    new fs.File(`${FOLDER}${name}`).write(5);
+    fs.disk.texts.set(`${FOLDER}${name}`, '{"a":1}');
+    expect(await files.readText(URL_A)).toBe('{"a":1}');
+  });
+
   it('tells the free space and what the copies take', async () => {
     new fs.Directory(FOLDER).create();
     new fs.File(`${FOLDER}${fileNameFor(URL_A)}`).write(1234);

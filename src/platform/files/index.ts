@@ -155,6 +155,11 @@ export const files: FilesService = {
     if (dir.exists) dir.delete();
   },
 
+  async readText(url) {
+    const file = new File(files.localAddress(url));
+    return file.exists ? file.text() : undefined;
+  },
+
   localAddress(url) {
     return new File(folder(), fileNameFor(url)).uri;
   },

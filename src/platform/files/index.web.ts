@@ -103,6 +103,12 @@ export const files: FilesService = {
     tellWorker();
   },
 
+  async readText(url) {
+    if (typeof caches === 'undefined' || !(await caches.has(DOWNLOADS_CACHE))) return undefined;
+    const response = await (await open()).match(url);
+    return response ? response.text() : undefined;
+  },
+
   // The worker answers the address itself from the cache, so the player keeps it.
   localAddress: (url) => url,
 

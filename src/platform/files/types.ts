@@ -59,6 +59,8 @@ export interface FilesService {
   remove(url: string): Promise<void>;
   /** Removes every copy, and anything half written. */
   removeAll(): Promise<void>;
+  /** The text of the copy of `url`, read from `localAddress(url)`; undefined when there is none. */
+  readText(url: string): Promise<string | undefined>;
   /** The address the player reads the copy of `url` from (it may be `url` itself). */
   localAddress(url: string): string;
   /** Whether `address` is one of ours: inside the app's own download folder or cache. */
