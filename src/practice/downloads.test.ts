@@ -1,4 +1,4 @@
-import { contentOrigin } from '../config';
+import { contentOrigin, coverImageUrl } from '../config';
 import { files } from '../platform/files/fake';
 import { storage } from '../platform/storage/fake';
 import {
@@ -31,6 +31,7 @@ const stored = () => JSON.parse(storage.peek(storageKeys.downloads) ?? 'null');
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
+  jest.restoreAllMocks();
   resetDownloadsForTests();
   files.reset();
   storage.reset();
@@ -45,6 +46,7 @@ describe('downloads', () => {
     expect(files.callsOf('save').map((call) => call.args[0])).toEqual([
       a.url,
       a.notesUrl,
+      coverImageUrl,
       b.url,
       b.notesUrl,
     ]);
@@ -72,6 +74,8 @@ describe('downloads', () => {
     files.pending.shift()!.finish();
     await flush();
     files.pending.shift()!.finish(); // a's notes
+    await flush();
+    files.pending.shift()!.finish(); // the cover
     await flush();
     files.pending[0]!.options.onProgress?.({ written: 50, total: 100 });
     // a (100 s) done and half of b (300 s) of 500 s.
@@ -156,13 +160,42 @@ describe('downloads', () => {
   it('removes one download with its notes, then everything', async () => {
     await download([a, b]);
     await removeDownload(a.key);
-    expect([...files.copies.keys()]).toEqual([b.url, b.notesUrl]);
+    expect([...files.copies.keys()]).toEqual([coverImageUrl, b.url, b.notesUrl]);
     expect(Object.keys(stored().data)).toEqual([b.key]);
     expect(localCopyOf(a.url)).toBeUndefined();
     await removeAllDownloads();
     expect(files.copies.size).toBe(0);
     expect(downloadsState().tracks).toEqual({});
     expect(stored().data).toEqual({});
+  });
+
+  it('saves the cover with the first track for the player offline, and drops it with the last', async () => {
+    await download([a]);
+    await download([b]);
+    expect(files.callsOf('save').filter((call) => call.args[0] === coverImageUrl)).toHaveLength(1);
+    expect(localCopyOf(coverImageUrl)).toBe(files.localAddress(coverImageUrl));
+    await removeDownload(a.key);
+    expect(files.copies.has(coverImageUrl)).toBe(true);
+    await removeDownload(b.key);
+    expect(files.copies.has(coverImageUrl)).toBe(false);
+    expect(localCopyOf(coverImageUrl)).toBeUndefined();
+  });
+
+  it('keeps a track whose cover could not be saved, and tries the cover again with the next', async () => {
+    files.failSave(coverImageUrl, 'offline');
+    await download([a]);
+    expect(downloadsState().tracks[a.key]).toBeDefined();
+    expect(downloadsState().problem).toBeUndefined();
+    expect(localCopyOf(coverImageUrl)).toBeUndefined();
+    files.succeedSave(coverImageUrl);
+    await download([b]);
+    expect(localCopyOf(coverImageUrl)).toBe(files.localAddress(coverImageUrl));
+  });
+
+  it('finds the cover’s copy at start', async () => {
+    files.copies.set(coverImageUrl, 10);
+    await startDownloads();
+    expect(downloadsState().cover).toBe(true);
   });
 
   it('does not mark a track whose save completes as everything is removed', async () => {

@@ -3,6 +3,7 @@
 // copy deleted behind the app's back is no longer marked downloaded.
 import { useSyncExternalStore } from 'react';
 
+import { coverImageUrl } from '../config';
 import { files } from '../platform/files';
 import { FilesError, type FilesErrorKind } from '../platform/files/types';
 import { storage } from '../platform/storage';
@@ -57,9 +58,11 @@ export interface DownloadsState {
   problem?: DownloadProblem;
   /** Keys waiting in this run, the current one first. */
   queued: readonly string[];
+  /** The player's cover picture has a copy, saved with the first download. */
+  cover: boolean;
 }
 
-let state: DownloadsState = { ready: false, tracks: {}, queued: [] };
+let state: DownloadsState = { ready: false, tracks: {}, queued: [], cover: false };
 const listeners = new Set<() => void>();
 
 function set(next: Partial<DownloadsState>): void {
@@ -125,7 +128,11 @@ export function startDownloads(): Promise<void> {
         Object.entries(tracks).filter(([, track]) => present.has(track.url)),
       );
       if (Object.keys(kept).length !== Object.keys(tracks).length) await save(kept);
-      set({ ready: true, tracks: { ...kept, ...state.tracks } });
+      set({
+        ready: true,
+        tracks: { ...kept, ...state.tracks },
+        cover: state.cover || present.has(coverImageUrl),
+      });
     } catch (error) {
       // Unread (or not kept aside): marks nothing, and writes nothing over it.
       console.error('Error reading the downloads:', error);
@@ -141,7 +148,9 @@ export function startDownloads(): Promise<void> {
  * is one of ours), undefined to stream `url`.
  */
 export function localCopyOf(url: string): string | undefined {
-  const downloaded = Object.values(state.tracks).some((track) => track.url === url);
+  const downloaded =
+    (url === coverImageUrl && state.cover) ||
+    Object.values(state.tracks).some((track) => track.url === url);
   if (!downloaded) return undefined;
   const address = files.localAddress(url);
   return files.isLocalCopy(address) ? address : undefined;
@@ -172,17 +181,22 @@ function showActivity(fraction: number): void {
   });
 }
 
-async function saveNotes(request: DownloadRequest, signal: AbortSignal): Promise<number> {
-  if (!request.notesUrl) return 0;
+/** Saves a file that goes with a track; the track plays without it, so only a cancel or a full disk stops the run. */
+async function saveBesides(url: string, signal: AbortSignal): Promise<number | undefined> {
   try {
-    return await files.save(request.notesUrl, { signal }).done;
+    return await files.save(url, { signal }).done;
   } catch (error) {
-    // The track plays without its notes; only a cancel or a full disk stops the run.
     if (error instanceof FilesError && (error.kind === 'aborted' || error.kind === 'space')) {
       throw error;
     }
-    return 0;
+    return undefined;
   }
+}
+
+/** One copy of the cover serves every track: offline the player still shows it. */
+async function saveCover(signal: AbortSignal): Promise<void> {
+  if (state.cover) return;
+  if ((await saveBesides(coverImageUrl, signal)) !== undefined) set({ cover: true });
 }
 
 async function downloadOne(request: DownloadRequest, signal: AbortSignal): Promise<void> {
@@ -192,7 +206,10 @@ async function downloadOne(request: DownloadRequest, signal: AbortSignal): Promi
       if (total) showActivity(Math.min(written / total, 1));
     },
   });
-  const size = (await audio.done) + (await saveNotes(request, signal));
+  const size =
+    (await audio.done) +
+    (request.notesUrl ? ((await saveBesides(request.notesUrl, signal)) ?? 0) : 0);
+  await saveCover(signal);
   // Cancelled (or everything removed) just as it completed: it is not to be marked.
   if (signal.aborted) throw new FilesError('aborted', 'The download was cancelled.');
   const track: DownloadedTrack = {
@@ -292,12 +309,17 @@ export async function removeDownload(key: string): Promise<void> {
   await save(tracks);
   await files.remove(track.url);
   if (track.notesUrl) await files.remove(track.notesUrl);
+  // The cover goes with the last track.
+  if (Object.keys(state.tracks).length === 0 && state.queued.length === 0 && state.cover) {
+    set({ cover: false });
+    await files.remove(coverImageUrl);
+  }
 }
 
 /** "Quitar todo": every copy, and the run under way. */
 export async function removeAllDownloads(): Promise<void> {
   cancelDownloads();
-  set({ tracks: {} });
+  set({ tracks: {}, cover: false });
   await save({});
   await files.removeAll();
 }
@@ -311,6 +333,16 @@ const subscribe = (listener: () => void) => {
 
 export const downloadsState = (): DownloadsState => state;
 
+/** The address the player shows the cover from: its copy once saved, so it shows offline. */
+export function useCoverAddress(): string {
+  const saved = useSyncExternalStore(
+    subscribe,
+    () => state.cover,
+    () => state.cover,
+  );
+  return (saved && localCopyOf(coverImageUrl)) || coverImageUrl;
+}
+
 /** The downloads, redrawn as they change; starts reading them on first use. */
 export function useDownloads(): DownloadsState {
   void startDownloads();
@@ -323,5 +355,5 @@ export function resetDownloadsForTests(): void {
   starting = undefined;
   running = false;
   unreadable = false;
-  state = { ready: false, tracks: {}, queued: [] };
+  state = { ready: false, tracks: {}, queued: [], cover: false };
 }

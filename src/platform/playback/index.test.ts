@@ -72,6 +72,20 @@ describe('operations', () => {
     );
   });
 
+  it('hands the library the local copy of the cover, and back the item as added', async () => {
+    const cover = 'file:///document/descargas/portada.png';
+    const item = { ...items[0]!, artwork: 'https://host/portada.png' };
+    service.setLocalCopies((url) => (url === item.artwork ? cover : undefined));
+    await service.add([item]);
+    const added = TrackPlayer.add.mock.calls[0]?.[0] as PlayableItem[];
+    expect(added[0]).toMatchObject({ url: item.url, artwork: cover });
+    TrackPlayer.getTrack.mockResolvedValueOnce(added[0]);
+    await expect(service.getTrack(0)).resolves.toEqual({
+      ...item,
+      pitchAlgorithm: rntp.PitchAlgorithm.Music,
+    });
+  });
+
   it('hands the library the local copy of a downloaded item, and back the item as added', async () => {
     const local = 'file:///document/descargas/a.mp3';
     service.setLocalCopies((url) => (url === items[0]!.url ? local : undefined));

@@ -73,6 +73,7 @@ let handlerFactory: (() => PlaybackHandler) | undefined;
 let localCopies: ((url: string) => string | undefined) | undefined;
 /** Where a queued item keeps its own url while the library plays its local copy. */
 const RECORD_URL = 'recordUrl';
+const RECORD_ARTWORK = 'recordArtwork';
 
 // The library's events reach our listeners through one library subscription per event, held
 // only while someone listens.
@@ -208,12 +209,18 @@ export const playbackService: PlaybackService = {
   async add(items) {
     // iOS keeps the pitch at another rate by the item's algorithm: the music one serves a voice
     // over piano best (the default, for speech, smears it). A downloaded item plays its local
-    // copy; the record's own url rides along, for `getTrack` to hand back.
+    // copy, and the notification shows the cover's; the record's own addresses ride along, for
+    // `getTrack` to hand back.
     await TrackPlayer.add(
       items.map((item) => {
         const local = localCopies?.(item.url);
-        const source = local === undefined ? {} : { url: local, [RECORD_URL]: item.url };
-        return { ...item, ...source, pitchAlgorithm: PitchAlgorithm.Music };
+        const cover = item.artwork === undefined ? undefined : localCopies?.(item.artwork);
+        return {
+          ...item,
+          ...(local === undefined ? {} : { url: local, [RECORD_URL]: item.url }),
+          ...(cover === undefined ? {} : { artwork: cover, [RECORD_ARTWORK]: item.artwork }),
+          pitchAlgorithm: PitchAlgorithm.Music,
+        };
       }),
     );
   },
@@ -286,8 +293,12 @@ export const playbackService: PlaybackService = {
   async getTrack(index) {
     const track = await TrackPlayer.getTrack(index);
     if (!track) return undefined;
-    const { [RECORD_URL]: recordUrl, ...rest } = track;
-    return typeof recordUrl === 'string' ? { ...rest, url: recordUrl } : track;
+    const { [RECORD_URL]: recordUrl, [RECORD_ARTWORK]: recordArtwork, ...rest } = track;
+    return {
+      ...rest,
+      ...(typeof recordUrl === 'string' ? { url: recordUrl } : {}),
+      ...(typeof recordArtwork === 'string' ? { artwork: recordArtwork } : {}),
+    };
   },
 
   setLocalCopies(lookup) {

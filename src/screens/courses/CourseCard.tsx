@@ -1,16 +1,33 @@
-import { ListCard } from '../../components/ListCard';
+import { ListCard, type ListCardProps } from '../../components/ListCard';
 import { toEpisode } from '../../data/lessons';
 import type { Episode, Lesson } from '../../data/types';
 import { useSectionColors } from '../../theme/ColorVariant';
+import {
+  TrackDownloadButton,
+  trackDownloadAction,
+  useTrackDownload,
+} from '../downloads/TrackDownloadButton';
 
 export interface CourseCardProps {
   lesson: Lesson;
   showEpisode: (episode: Episode) => void;
   testID?: string;
+  /** An audio lesson's own download control, with this test id; a video lesson has none. */
+  downloadTestID?: string;
 }
 
+type Extras = Pick<ListCardProps, 'accessory' | 'onLongPress' | 'accessibilityHint'>;
+
 /** One lesson of a list: title, course label and running time as stored. */
-export function CourseCard({ lesson, showEpisode, testID }: CourseCardProps) {
+export function CourseCard({ downloadTestID, ...props }: CourseCardProps) {
+  return downloadTestID ? (
+    <AudioLessonCard {...props} downloadTestID={downloadTestID} />
+  ) : (
+    <LessonCard {...props} />
+  );
+}
+
+function LessonCard({ lesson, showEpisode, testID, ...extras }: CourseCardProps & Extras) {
   const { title, artist, duration } = lesson;
   const sectionColors = useSectionColors();
   return (
@@ -22,6 +39,31 @@ export function CourseCard({ lesson, showEpisode, testID }: CourseCardProps) {
       maxTextHeight={60}
       testID={testID}
       onPress={() => showEpisode(toEpisode(lesson))}
+      {...extras}
+    />
+  );
+}
+
+/** A breathing lesson plays as audio: it is downloaded like a track, from its card. */
+function AudioLessonCard({
+  downloadTestID,
+  ...props
+}: CourseCardProps & { downloadTestID: string }) {
+  const state = useTrackDownload(props.lesson);
+  const sectionColors = useSectionColors();
+  return (
+    <LessonCard
+      {...props}
+      accessibilityHint={state === 'downloaded' ? 'Descargado' : undefined}
+      onLongPress={() => trackDownloadAction(props.lesson, state)}
+      accessory={
+        <TrackDownloadButton
+          track={props.lesson}
+          state={state}
+          ground={sectionColors.courses.lessonCard}
+          testID={downloadTestID}
+        />
+      }
     />
   );
 }

@@ -3,14 +3,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { respiracionLessons, tecnicaVocal1Lessons, tecnicaVocal2Lessons } from '../../data/lessons';
 import type { Lesson } from '../../data/types';
 import { fakeConfirm } from '../../platform/confirm/fake';
+import { files } from '../../platform/files/fake';
+import { downloadsState, resetDownloadsForTests } from '../../practice/downloads';
 import { type FakeNavigation, renderScreen, screenProps } from '../../test/render';
 import { Respiracion } from './Respiracion';
 import { TecnicaVocal1 } from './TecnicaVocal1';
 import { TecnicaVocal2 } from './TecnicaVocal2';
 
 jest.mock('../../platform/confirm', () => jest.requireActual('../../platform/confirm/fake'));
+jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/fake'));
 
-beforeEach(() => fakeConfirm.reset());
+beforeEach(() => {
+  fakeConfirm.reset();
+  files.reset();
+  resetDownloadsForTests();
+});
 const asked = () => fakeConfirm.callsOf('confirm').map((call) => call.args[0]);
 
 type Open = () => Promise<{ navigation: FakeNavigation }>;
@@ -111,5 +119,47 @@ describe('breathing lessons', () => {
     });
     const [, params] = navigation.navigate.mock.calls[0] as [string, { playlist: object[] }];
     expect(Object.keys(params.playlist[0]!).sort()).toEqual(['id', 'key', 'text', 'title', 'url']);
+  });
+});
+
+describe('downloads', () => {
+  it.each([
+    ['Tecnica Vocal 1', tecnicaVocal1],
+    ['Tecnica Vocal 2', tecnicaVocal2],
+  ])('are not offered on the video course %s', async (_title, List) => {
+    await open(List);
+    expect(screen.queryByTestId('lessonList-downloads')).toBeNull();
+    expect(screen.queryAllByTestId(/^lessonList-download-/)).toEqual([]);
+  });
+
+  it('downloads one breathing lesson from its card, then the whole course by its length', async () => {
+    const lesson = respiracionLessons[2]!;
+    await open(respiracion);
+    await act(async () => fireEvent.press(screen.getByTestId(`lessonList-download-${lesson.id}`)));
+    expect(downloadsState().tracks[lesson.key]).toMatchObject({
+      url: lesson.url,
+      catalogueTitle: 'Respiración 1',
+      title: lesson.title,
+    });
+    expect(screen.getByTestId('lessonList-downloads-status')).toHaveTextContent(
+      `1 de ${respiracionLessons.length} descargados.`,
+    );
+    expect(screen.getByTestId(`lessonList-download-${lesson.id}`).props.accessibilityLabel).toBe(
+      `Quitar descarga: ${lesson.title}`,
+    );
+
+    files.holdSaves = true;
+    await act(async () => fireEvent.press(screen.getByTestId('lessonList-downloads-start')));
+    const first = respiracionLessons[0]!;
+    // The first lesson and its notes (the cover came with the first download).
+    await act(async () => files.pending.shift()!.finish());
+    await act(async () => files.pending.shift()!.finish());
+    // The course's other lessons weighed by their "m:ss".
+    const seconds = (text: string) => Number(text.split(':')[0]) * 60 + Number(text.split(':')[1]);
+    const rest = respiracionLessons.filter((l) => l !== lesson);
+    const total = rest.reduce((sum, l) => sum + seconds(l.duration), 0);
+    expect(screen.getByTestId('lessonList-downloads-status')).toHaveTextContent(
+      `Descargando 2 de ${rest.length} · ${Math.floor((seconds(first.duration) / total) * 100)} %`,
+    );
   });
 });

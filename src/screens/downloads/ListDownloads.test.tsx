@@ -58,6 +58,9 @@ describe('a list’s downloads', () => {
     await act(async () => {
       files.pending.shift()!.finish(); // its notes
     });
+    await act(async () => {
+      files.pending.shift()!.finish(); // the cover
+    });
     expect(status()).toBe(
       `Descargando 2 de 4 · ${Math.floor((87 / (87 + 124 + 96 + 78)) * 100)} %`,
     );

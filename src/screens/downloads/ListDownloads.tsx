@@ -3,7 +3,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { touchContent } from '../../components/touchTarget';
 
-import type { Track } from '../../data/types';
 import { confirm } from '../../platform/confirm';
 import {
   cancelDownloads,
@@ -13,7 +12,7 @@ import {
   useDownloads,
   type DownloadProblem,
 } from '../../practice/downloads';
-import { requestsFor } from './requests';
+import { requestsFor, type Downloadable } from './requests';
 
 const problems: Record<DownloadProblem, string> = {
   offline: 'Sin conexión. La descarga sigue cuando vuelva la red.',
@@ -22,7 +21,13 @@ const problems: Record<DownloadProblem, string> = {
 };
 
 /** A list's "Descargar": the whole list, how far it got, and "Quitar descarga" once complete. */
-export function ListDownloads({ tracks, testID }: { tracks: readonly Track[]; testID: string }) {
+export function ListDownloads({
+  tracks,
+  testID,
+}: {
+  tracks: readonly Downloadable[];
+  testID: string;
+}) {
   const { ready, tracks: downloaded, queued, activity, problem } = useDownloads();
   const count = tracks.filter((track) => downloaded[track.key]).length;
   const mine = tracks.some((track) => queued.includes(track.key));

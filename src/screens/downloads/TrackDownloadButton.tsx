@@ -1,14 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Track } from '../../data/types';
 import { confirm } from '../../platform/confirm';
 import { download, removeDownload, useDownloads } from '../../practice/downloads';
 import { useCommonColors } from '../../theme/ColorVariant';
-import { requestFor } from './requests';
+import { requestFor, type Downloadable } from './requests';
 
 export type TrackDownloadState = 'none' | 'queued' | 'downloaded';
 
-export function useTrackDownload(track: Track): TrackDownloadState {
+export function useTrackDownload(track: Downloadable): TrackDownloadState {
   const { tracks, queued, activity } = useDownloads();
   if (tracks[track.key]) return 'downloaded';
   // A track a stopped run holds can be asked for again: that is a retry.
@@ -16,7 +15,7 @@ export function useTrackDownload(track: Track): TrackDownloadState {
 }
 
 /** One track's download: "Descargar", or "Quitar descarga" once it is downloaded. */
-export function trackDownloadAction(track: Track, state: TrackDownloadState): void {
+export function trackDownloadAction(track: Downloadable, state: TrackDownloadState): void {
   if (state === 'none') {
     const request = requestFor(track);
     if (request) void download([request]);
@@ -49,7 +48,7 @@ export function TrackDownloadButton({
   ground,
   testID,
 }: {
-  track: Track;
+  track: Downloadable;
   state: TrackDownloadState;
   /** The card's own colour, for the mark drawn on a filled ring. */
   ground: string;

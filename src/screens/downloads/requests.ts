@@ -1,12 +1,23 @@
-// What a list hands to the downloads: a track with its catalogue and notes, from the registry
-// (which only the lists' chunk carries).
+// What a list hands to the downloads: a track (or a breathing lesson) with its catalogue and
+// notes, from the registry (which only the lists' chunk carries).
 import { findByKey } from '../../data/catalogues';
-import type { Track } from '../../data/types';
+import type { Lesson, Track } from '../../data/types';
 import type { DownloadRequest } from '../../practice/downloads';
 
-export function requestFor(track: Track): DownloadRequest | undefined {
+/** What a list offers to download: its tracks, or the lessons of an audio course. */
+export type Downloadable = Track | Lesson;
+
+/** Seconds, from a Track's number or a lesson's "m:ss"; 0 when unreadable (weighs nothing). */
+function secondsOf(duration: number | string): number {
+  if (typeof duration === 'number') return duration;
+  const match = /^(\d+):([0-5]\d)$/.exec(duration);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : 0;
+}
+
+export function requestFor(track: Downloadable): DownloadRequest | undefined {
   const entry = findByKey(track.key);
-  if (!entry) return undefined;
+  // A video lesson streams in its viewer: it has no notes and is never downloaded.
+  if (!entry || !entry.notesUrl) return undefined;
   return {
     key: track.key,
     url: track.url,
@@ -14,9 +25,9 @@ export function requestFor(track: Track): DownloadRequest | undefined {
     catalogue: entry.catalogue.key,
     catalogueTitle: entry.catalogue.title,
     title: track.title,
-    duration: track.duration,
+    duration: secondsOf(track.duration),
   };
 }
 
-export const requestsFor = (tracks: readonly Track[]): DownloadRequest[] =>
+export const requestsFor = (tracks: readonly Downloadable[]): DownloadRequest[] =>
   tracks.map(requestFor).filter((request): request is DownloadRequest => request !== undefined);

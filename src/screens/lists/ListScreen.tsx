@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar, type AppBarSection } from '../../components/AppBar';
 import { NowPlayingBar } from '../../components/NowPlayingBar';
 import { useTextWraps } from '../../components/useTextWraps';
-import type { Track } from '../../data/types';
 import { ListDownloads } from '../downloads/ListDownloads';
+import type { Downloadable } from '../downloads/requests';
 
 /** One list screen: everything that sets it apart from the others. */
 export interface ListRow<Navigation> {
@@ -23,8 +23,8 @@ export interface ListRow<Navigation> {
   /** Prefix of the app bar's and the headline's test ids. */
   testID: string;
   cards: (navigation: Navigation) => ReactNode;
-  /** An audio list's tracks, which it offers to download. */
-  downloads?: readonly Track[];
+  /** An audio list's tracks (or lessons), which it offers to download. */
+  downloads?: readonly Downloadable[];
 }
 
 export interface ListScreenProps<Navigation> {

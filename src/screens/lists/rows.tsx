@@ -37,7 +37,7 @@ function trackCards(tracks: readonly Track[], Card: ComponentType<TrackCardProps
 
 type LessonTap = (navigation: RootNavigation, episode: Episode) => void;
 
-function lessonCards(lessons: readonly Lesson[], onLesson: LessonTap) {
+function lessonCards(lessons: readonly Lesson[], onLesson: LessonTap, audio: boolean) {
   return (navigation: RootNavigation) =>
     lessons.map((lesson) => (
       <CourseCard
@@ -45,6 +45,7 @@ function lessonCards(lessons: readonly Lesson[], onLesson: LessonTap) {
         lesson={lesson}
         showEpisode={(episode) => onLesson(navigation, episode)}
         testID={`lessonList-card-${lesson.id}`}
+        downloadTestID={audio ? `lessonList-download-${lesson.id}` : undefined}
       />
     ));
 }
@@ -57,12 +58,16 @@ const toHome = (navigation: TabNavigation) => navigation.navigate('Main');
 
 type Course = keyof Pick<RootStackParamList, 'TecnicaVocal1' | 'TecnicaVocal2' | 'Respiracion'>;
 
-/** A course's lessons under the headline "Ejercicios", in the courses colour. */
+/**
+ * A course's lessons under the headline "Ejercicios", in the courses colour; an audio course's
+ * can be downloaded, as a whole and one by one.
+ */
 function lessonList(
   course: Course,
   title: string,
   lessons: readonly Lesson[],
   onLesson: LessonTap,
+  audio = false,
 ): ListRow<RootNavigation> {
   return {
     section: 'courses',
@@ -72,7 +77,8 @@ function lessonList(
     onTab: false,
     screenTestID: `lessonList-${course}`,
     testID: 'lessonList',
-    cards: lessonCards(lessons, onLesson),
+    cards: lessonCards(lessons, onLesson, audio),
+    ...(audio ? { downloads: lessons } : {}),
   };
 }
 
@@ -159,5 +165,6 @@ export const listRows = {
     (navigation, episode) => {
       void showBreathingEpisode(navigation, episode);
     },
+    true,
   ),
 };

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 
 import { useTextWraps } from '../../components/useTextWraps';
-import { coverImageUrl } from '../../config';
 import type { ProgressView } from '../../player';
+import { useCoverAddress } from '../../practice/downloads';
 import { playerColors } from '../../theme/colors';
 import { ControlButton } from './ControlButton';
 import { coverSide } from './coverSide';
@@ -76,6 +76,7 @@ export function Player({
   children,
 }: PlayerProps) {
   const [coverLoaded, setCoverLoaded] = useState(false);
+  const cover = useCoverAddress();
   const wraps = useTextWraps();
   const listening = panel !== undefined && panel !== null && panel !== false;
   // The room the rows leave the cover while the panel is shown.
@@ -106,7 +107,7 @@ export function Player({
           ]}
         >
           <Image
-            source={{ uri: coverImageUrl }}
+            source={{ uri: cover }}
             style={{ width: side, height: side }}
             resizeMode="cover"
             onLoad={() => setCoverLoaded(true)}
