@@ -1,8 +1,10 @@
-// Downloads: a list downloaded plays and seeks with no connection, one track's download can be
-// taken back, a full quota keeps what was complete, "Descargas" lists and empties them, and a copy
-// deleted behind the app's back is no longer marked after a restart.
+// Downloads: a list downloaded plays and seeks with no connection, with its cover, one track's
+// download can be taken back, a full quota keeps what was complete, "Descargas" lists and empties
+// them, a copy deleted behind the app's back is no longer marked after a restart, and the
+// breathing course downloads and plays offline like the lists.
 import type { Page } from 'playwright-core';
 
+import { respiracionLessons } from '../src/data/lessons';
 import { gymTracks } from '../src/data/tracks';
 import {
   audio,
@@ -44,6 +46,17 @@ const cached = (page: Page) =>
     ),
   );
 
+/** The player's cover picture is drawn: it loaded (offline, from its downloaded copy). */
+const coverShown = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const image = document.querySelector<HTMLImageElement>('[data-testid="player-cover"] img');
+      return image !== null && image.complete && image.naturalWidth > 0;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+
 const mark = (page: Page, index: number) =>
   byTestId(page, `gym-download-${index}`).getAttribute('aria-label');
 
@@ -80,6 +93,7 @@ it('downloads the gym list, then plays its third track offline after a reload, a
   await waitForText(page, 'player-title', gymTracks[2]!.title);
   const playing = await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.2, 10_000);
   expect(playing.src).toBe(gymTracks[2]!.url);
+  await coverShown(page);
 
   // The lock screen's seek, to the middle: the position goes on from there.
   const middle = playing.duration / 2;
@@ -205,4 +219,69 @@ it('no longer marks a copy deleted behind the app’s back once it starts again'
   await waitForText(page, 'gym-downloads-status', '1 de 12 descargados.');
   expect(await mark(page, 0)).toBe(`Quitar descarga: ${gymTracks[0]!.title}`);
   expect(await mark(page, 1)).toBe(`Descargar: ${gymTracks[1]!.title}`);
+});
+
+it('downloads the breathing course, lists it under its title, and plays a lesson offline with its cover', async () => {
+  const { page, context } = await start();
+  await page.goto(new URL('/cursos/respiracion', page.url()).href);
+  await byTestId(page, 'lessonList-Respiracion').waitFor({ timeout: 15_000 });
+  const lesson = respiracionLessons[2]!;
+  await shot(page, 'downloads-breathing-before');
+  await byTestId(page, 'lessonList-downloads-start').click();
+  await waitForText(page, 'lessonList-downloads-status', DONE, 30_000);
+  expect(await byTestId(page, `lessonList-download-${lesson.id}`).getAttribute('aria-label')).toBe(
+    `Quitar descarga: ${lesson.title}`,
+  );
+  await shot(page, 'downloads-breathing-done');
+  const copies = await cached(page);
+  for (const item of respiracionLessons) expect(copies).toContain(item.url);
+
+  await page.goto(new URL('/preferencias', page.url()).href);
+  const group = byTestId(page, 'preferences-downloads-respiracion');
+  await group.waitFor({ timeout: 15_000 });
+  expect(await group.textContent()).toMatch(/^Respiración 1\d+(,\d)? (KB|MB)/);
+
+  await context.setOffline(true);
+  await page.goto(new URL('/cursos/respiracion', page.url()).href);
+  await byTestId(page, 'lessonList-Respiracion').waitFor({ timeout: 15_000 });
+  expect(await byTestId(page, 'lessonList-downloads-status').textContent()).toBe(DONE);
+  await byTestId(page, `lessonList-card-${lesson.id}`).click();
+  await byTestId(page, 'confirm-ok').click();
+  await byTestId(page, 'player-screen').waitFor();
+  const playing = await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.2, 10_000);
+  expect(playing.src).toBe(lesson.url);
+  await coverShown(page);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="player-total"]')?.textContent !== '0:00',
+  );
+  expect(await byTestId(page, 'player-error').count()).toBe(0);
+  await shot(page, 'downloads-breathing-offline-player');
+});
+
+it('takes one breathing lesson’s download back from a long press on its card', async () => {
+  const { page } = await start();
+  await page.goto(new URL('/cursos/respiracion', page.url()).href);
+  const lesson = respiracionLessons[1]!;
+  const button = byTestId(page, `lessonList-download-${lesson.id}`);
+  await button.waitFor({ timeout: 15_000 });
+  await byTestId(page, `lessonList-card-${lesson.id}`).click({ delay: 800 });
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelector(`[data-testid="${wanted.id}"]`)?.getAttribute('aria-label') ===
+      wanted.label,
+    { id: `lessonList-download-${lesson.id}`, label: `Quitar descarga: ${lesson.title}` },
+  );
+  expect(await byTestId(page, 'lessonList-downloads-status').textContent()).toBe(
+    `1 de ${respiracionLessons.length} descargados.`,
+  );
+  await shot(page, 'downloads-breathing-one');
+  await page.setViewportSize({ width: 320, height: 568 });
+  await shot(page, 'downloads-breathing-one-320');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await byTestId(page, `lessonList-card-${lesson.id}`).click({ delay: 800 });
+  await confirmWith(page, 'Quitar descarga');
+  expect(await button.getAttribute('aria-label')).toBe(`Descargar: ${lesson.title}`);
+  expect(await cached(page)).not.toContain(lesson.url);
+  // Nothing is downloaded any more: the cover went with the last copy.
+  expect(await cached(page)).toEqual([]);
 });

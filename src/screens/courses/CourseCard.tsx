@@ -16,7 +16,10 @@ export interface CourseCardProps {
   downloadTestID?: string;
 }
 
-type Extras = Pick<ListCardProps, 'accessory' | 'onLongPress' | 'accessibilityHint'>;
+type Extras = Pick<
+  ListCardProps,
+  'accessory' | 'onLongPress' | 'accessibilityHint' | 'maxTextHeight'
+>;
 
 /** One lesson of a list: title, course label and running time as stored. */
 export function CourseCard({ downloadTestID, ...props }: CourseCardProps) {
@@ -54,6 +57,8 @@ function AudioLessonCard({
   return (
     <LessonCard
       {...props}
+      // With the control beside them most titles take two lines: the running time stays shown.
+      maxTextHeight={undefined}
       accessibilityHint={state === 'downloaded' ? 'Descargado' : undefined}
       onLongPress={() => trackDownloadAction(props.lesson, state)}
       accessory={
