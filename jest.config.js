@@ -2,6 +2,7 @@
 // browser-only logic is unit-tested with the web resolver and a DOM.
 const shared = {
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   clearMocks: true,
   // The preset's list, plus pitchy, which ships only ES modules.
   transformIgnorePatterns: [

@@ -1,4 +1,14 @@
-import { byTestId, openApp, shot, waitForTabs, type OpenedApp } from './support/app';
+import {
+  audio,
+  byTestId,
+  openApp,
+  pathOf,
+  shot,
+  waitForAudio,
+  waitForTabs,
+  waitForText,
+  type OpenedApp,
+} from './support/app';
 
 let app: OpenedApp | undefined;
 const TABS = ['Main', 'Exercises', 'Gym', 'Courses', 'Config'] as const;
@@ -58,4 +68,32 @@ it.each([
   const { page } = await openApp({ onboarded: true, path });
   await byTestId(page, ready).waitFor({ timeout: 15_000 });
   await page.waitForFunction((expected) => document.title === expected, title);
+});
+
+it('two gym cards tapped together open the first one only, and back returns to the list', async () => {
+  app = await openApp({ onboarded: true });
+  const { page } = app;
+  await waitForTabs(page);
+  await byTestId(page, 'tab-Gym').click();
+  const centres = await Promise.all(
+    ['gym-card-0', 'gym-card-1'].map(async (id) => {
+      await byTestId(page, id).waitFor();
+      const box = await byTestId(page, id).boundingBox();
+      if (!box) throw new Error(`${id} has no box`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+  // Back to back, as two fingers: the second lands while the first's sound is starting.
+  await Promise.all(centres.map(({ x, y }) => page.mouse.click(x, y)));
+  await waitForText(page, 'player-title', 'Introducción al gimnasio vocal');
+  await waitForAudio(page, (el) => !el.paused);
+  // Long enough for a second press to have shown: still the first track, playing.
+  await page.waitForTimeout(1000);
+  expect(await byTestId(page, 'player-title').textContent()).toBe('Introducción al gimnasio vocal');
+  expect((await audio(page))?.src).toMatch(/\/00-introduccion\.mp3$/);
+  await shot(page, 'double-tap-player');
+
+  await byTestId(page, 'player-back').click();
+  await byTestId(page, 'gym-screen').waitFor();
+  expect(pathOf(page)).toBe('/gimnasio');
 });

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommonColors } from '../theme/ColorVariant';
+import { takeCardTap } from './cardTap';
 import { useTextWraps } from './useTextWraps';
 
 export interface ListCardLine {
@@ -57,7 +58,7 @@ export function ListCard({
     <Pressable
       accessibilityRole="button"
       accessibilityHint={accessibilityHint}
-      onPress={onPress}
+      onPress={() => takeCardTap() && onPress()}
       onLongPress={onLongPress}
       onPointerDown={onPointerDown}
       onPointerCancel={onPointerCancel}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import AvatarIcon from 'react-native-paper/lib/module/components/Avatar/AvatarIcon';
 
+import { takeCardTap } from './cardTap';
 import { useTextWraps } from './useTextWraps';
 
 export type SectionCardIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -50,7 +51,7 @@ export function SectionCard({
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => takeCardTap() && onPress()}
       testID={testID}
       style={({ pressed }) => [
         styles.card,
