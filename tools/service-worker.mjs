@@ -4,19 +4,36 @@
 // app writes them into the downloads cache, and the worker answers those addresses from it, with
 // ranges, so a downloaded track plays and seeks offline. Everything else on the content host is
 // streamed and never cached. A new build's worker waits until every tab of the old one is closed
-// and takes over on the next start.
+// and takes over on the next start, unless the page's "Actualizar" lets it in at once.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { minify } from 'terser';
 import { generateSW } from 'workbox-build';
 
+/** public/update-banner.js, copied by the export. */
+export const UPDATE_BANNER_FILE = 'update-banner.js';
+
 // Registers the worker after the page has loaded; a file of its own, since the page's policy
-// allows no inline script, and so as to keep it off the app's first-load bundle.
+// allows no inline script, and so as to keep it off the app's first-load bundle (it is minified,
+// since the first load counts it). Only when a new build's worker comes to wait for this page is
+// the banner that offers it fetched.
 const REGISTER = `if ('serviceWorker' in navigator) {
-  window.addEventListener('load', function () {
-    navigator.serviceWorker.register('/sw.js').catch(function (error) {
-      console.warn('Service worker registration failed:', error);
-    });
+  addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').then(
+      (registration) => {
+        // The first worker also waits, for a moment, with none before it to wait for.
+        const offer = () =>
+          registration.waiting &&
+          registration.active &&
+          import('/${UPDATE_BANNER_FILE}').then((banner) => banner.offerUpdate(registration));
+        offer();
+        registration.addEventListener('updatefound', () =>
+          registration.installing.addEventListener('statechange', offer),
+        );
+      },
+      (error) => console.warn('Service worker registration failed:', error),
+    );
   });
 }
 `;
@@ -85,13 +102,14 @@ export function downloadsRoute(contentOrigin) {
 export async function writeServiceWorker(outDir, contentOrigin) {
   if (!contentOrigin) throw new Error('The service worker needs the content origin');
   // Written first so that the precache takes it: an offline start asks for it like the rest.
-  await writeFile(path.join(outDir, REGISTER_FILE), REGISTER);
+  await writeFile(path.join(outDir, REGISTER_FILE), (await minify(REGISTER)).code);
   await writeFile(path.join(outDir, DOWNLOADS_FILE), DOWNLOADS);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: [
       'index.html',
       REGISTER_FILE,
+      UPDATE_BANNER_FILE,
       'manifest.json',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{png,jpg,ttf,woff2,wasm}',
@@ -110,7 +128,8 @@ export async function writeServiceWorker(outDir, contentOrigin) {
     // Every screen's address is the page itself.
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
-    // The first worker looks after the page that installed it; later ones wait for a new start.
+    // The first worker looks after the page that installed it; a later one waits for a new start,
+    // or for "Actualizar" (SKIP_WAITING), and then takes over the open pages.
     clientsClaim: true,
     inlineWorkboxRuntime: true,
     mode: 'production',
