@@ -111,12 +111,12 @@ it('offers a waiting new version, and "Actualizar" reloads the page into it', as
   // The page in view is still the old build, which the old worker answers with.
   expect(await newBuildRuns(page)).toBe(false);
   await shot(page, 'update-banner');
-  for (const [width, height] of [
-    [320, 568],
-    [1280, 800],
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 1280, height: 800 },
   ]) {
-    await page.setViewportSize({ width, height });
-    await shot(page, `update-banner-${width}`);
+    await page.setViewportSize(viewport);
+    await shot(page, `update-banner-${viewport.width}`);
   }
 
   await page.getByRole('button', { name: 'Actualizar' }).click();
