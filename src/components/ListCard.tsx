@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommonColors } from '../theme/ColorVariant';
-import { takeCardTap } from './cardTap';
+import { useCardPress } from './cardTap';
 import { useTextWraps } from './useTextWraps';
 
 export interface ListCardLine {
@@ -54,11 +54,12 @@ export function ListCard({
   const { tile, cardText } = useCommonColors();
   // Beside the tile a long word has no room on a zoomed page: the lines go below it.
   const stacked = useTextWraps();
+  const press = useCardPress(onPress);
   const card = (
     <Pressable
       accessibilityRole="button"
       accessibilityHint={accessibilityHint}
-      onPress={() => takeCardTap() && onPress()}
+      onPress={press}
       onLongPress={onLongPress}
       onPointerDown={onPointerDown}
       onPointerCancel={onPointerCancel}

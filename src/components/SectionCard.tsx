@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import AvatarIcon from 'react-native-paper/lib/module/components/Avatar/AvatarIcon';
 
-import { takeCardTap } from './cardTap';
+import { useCardPress } from './cardTap';
 import { useTextWraps } from './useTextWraps';
 
 export type SectionCardIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -48,10 +48,11 @@ export function SectionCard({
   const color = look.textColor ? { color: look.textColor } : undefined;
   // On a zoomed page the title needs the card's whole width: the round icon sits above it.
   const stacked = useTextWraps();
+  const press = useCardPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => takeCardTap() && onPress()}
+      onPress={press}
       testID={testID}
       style={({ pressed }) => [
         styles.card,

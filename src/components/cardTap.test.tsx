@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import { renderWithProviders } from '../test/render';
 import { ListCard } from './ListCard';
@@ -68,4 +70,39 @@ it('a press dropped as too close does not push the next one back', async () => {
   now += 60;
   fireEvent.press(screen.getByTestId('list-dos'));
   expect(onPress.mock.calls).toEqual([['uno'], ['dos']]);
+});
+
+it('a card of the screen the first press opened goes ahead at once', async () => {
+  const onPress = jest.fn();
+  type Screen = ComponentProps<typeof NavigationContext.Provider>['value'];
+  const [home, list] = [{}, {}] as Screen[];
+  await renderWithProviders(
+    <>
+      <NavigationContext.Provider value={home}>
+        <SectionCard
+          look={look}
+          title="Ejercicios"
+          background="#eee"
+          icon="play"
+          iconBackground="#ccc"
+          onPress={() => onPress('home')}
+          testID="home-card"
+        />
+      </NavigationContext.Provider>
+      <NavigationContext.Provider value={list}>
+        <ListCard
+          tint="#eee"
+          icon="play"
+          iconColor="#000"
+          lines={[{ text: 'Nivel 1' }]}
+          onPress={() => onPress('list')}
+          testID="list-card"
+        />
+      </NavigationContext.Provider>
+    </>,
+  );
+  fireEvent.press(screen.getByTestId('home-card'));
+  now += 50;
+  fireEvent.press(screen.getByTestId('list-card'));
+  expect(onPress.mock.calls).toEqual([['home'], ['list']]);
 });

@@ -1,18 +1,29 @@
-// A second card pressed right after the first (two fingers, a hurried double tap) would open a
-// second screen over the first one's.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+
+// A second card of the same screen pressed right after the first (two fingers, a hurried double
+// tap) would open a second screen over the first one's. A card on the screen that the first
+// opened is another matter: it goes ahead.
 const CARD_TAP_GAP_MS = 200;
 
-let lastTap = -Infinity;
+let last: { at: number; screen: unknown } | undefined;
 
-/** Whether a card's press goes ahead: not when another card was pressed less than 200 ms ago. */
-export function takeCardTap(): boolean {
+function takeCardTap(screen: unknown): boolean {
   const now = Date.now();
-  if (now - lastTap < CARD_TAP_GAP_MS) return false;
-  lastTap = now;
+  if (last && last.screen === screen && now - last.at < CARD_TAP_GAP_MS) return false;
+  last = { at: now, screen };
   return true;
 }
 
-/** Forgets the last tap: each test's first press is a person's first. */
+/** A card's press, dropped when another card of its screen was pressed less than 200 ms ago. */
+export function useCardPress(onPress: () => void): () => void {
+  const screen = useContext(NavigationContext);
+  return () => {
+    if (takeCardTap(screen)) onPress();
+  };
+}
+
+/** Forgets the last press: each test's first press is a person's first. */
 export function resetCardTaps(): void {
-  lastTap = -Infinity;
+  last = undefined;
 }
