@@ -1,10 +1,18 @@
 // The exercise's notes in the player's pitch panel: the layout while listening, the bars moving
-// with the playback position, "Escuchar la nota" and a track without notes.
+// with the playback position, "Escuchar la nota", a track without notes, and the key moved.
 import type { Page } from 'playwright-core';
 
-import { midiToHz } from '../src/voice/noteOf';
+import { midiToHz, noteOfMidi } from '../src/voice/noteOf';
 import { tone, VOICE_HARMONICS } from '../src/voice/signals';
-import { appUrl, audio, byTestId, shot, waitForAudio, type OpenedApp } from './support/app';
+import {
+  appUrl,
+  audio,
+  byTestId,
+  shot,
+  waitForAudio,
+  waitForText,
+  type OpenedApp,
+} from './support/app';
 import { useFullLengthTracks as serveFullLength } from './support/media';
 import { openWithMicrophone, WAV_RATE, writeWav } from './support/microphone';
 
@@ -301,4 +309,116 @@ it('says "Sin notas para este ejercicio" for a track without a notes file', asyn
   expect(await byTestId(page, 'player-pitch-bars-student').count()).toBe(0);
   await page.waitForTimeout(800);
   await shot(page, 'notes-none');
+});
+
+const MIDI_OF_LABEL = new Map(
+  Array.from({ length: 128 }, (_, midi) => [noteOfMidi(midi).label, midi] as const),
+);
+
+/**
+ * How far each bar in view stands from its note of the file, in semitones, read against the
+ * grid's labelled lines: a bar drawn where the file's note is gives 0.
+ */
+async function barShifts(page: Page, file: NotesFile): Promise<number[]> {
+  const drawn = await page.evaluate(() => {
+    const svg = document.querySelector<SVGSVGElement>('[data-testid="player-pitch-drawing"]')!;
+    const labels = Array.from(svg.querySelectorAll('text')).map((t) => ({
+      text: t.textContent ?? '',
+      y: Number(t.getAttribute('y')) - parseFloat(getComputedStyle(t).fontSize) * 0.35,
+    }));
+    const shapes = (who: string) =>
+      (svg.querySelector(`[data-testid="player-pitch-bars-${who}"]`)?.getAttribute('d') ?? '')
+        .split('M')
+        .filter(Boolean)
+        .map((shape) => shape.split(/[LZ ]/).filter(Boolean).map(Number))
+        .map((n) => ({ x1: n[0] ?? 0, x2: n[2] ?? 0, y: ((n[1] ?? 0) + (n[7] ?? 0)) / 2 }));
+    const el = document.querySelector<HTMLAudioElement>('[data-testid="playback-audio"]')!;
+    return {
+      width: svg.getBoundingClientRect().width,
+      position: el.currentTime,
+      paused: el.paused,
+      teacher: shapes('teacher'),
+      student: shapes('student'),
+      labels,
+    };
+  });
+  const lines = drawn.labels
+    .map((l) => ({ midi: MIDI_OF_LABEL.get(l.text), y: l.y }))
+    .filter((l): l is { midi: number; y: number } => l.midi !== undefined)
+    .sort((a, b) => a.midi - b.midi);
+  const low = lines[0]!;
+  const high = lines[lines.length - 1]!;
+  const perSemitone = (low.y - high.y) / (high.midi - low.midi);
+  const midiAt = (y: number) => low.midi + (low.y - y) / perSemitone;
+  const position = positionOfBars(drawn, file);
+  if (position === undefined) return [];
+  const whoOf = (n: Note) =>
+    file.phrases.find((p) => (n.start + n.end) / 2 >= p.start && (n.start + n.end) / 2 <= p.end)
+      ?.who ?? 'teacher';
+  const shifts: number[] = [];
+  for (const who of ['teacher', 'student'] as const) {
+    const notes = file.notes.filter(
+      (n) => whoOf(n) === who && n.end > position - SPAN / 2 && n.start < position + SPAN / 2,
+    );
+    drawn[who].forEach((shape, i) => {
+      const note = notes[i];
+      const midi = midiAt(shape.y);
+      // A slide's bar leans; a note off the grid is drawn along its edge.
+      if (!note || note.to !== undefined || midi < low.midi || midi > high.midi) return;
+      // (+ 0 makes −0 a plain 0.)
+      shifts.push(Math.round((midi - note.midi) * 10) / 10 + 0);
+    });
+  }
+  return shifts;
+}
+
+/** The shifts read at a few moments, every reading agreeing with itself. */
+async function steadyShifts(page: Page, file: NotesFile): Promise<number[]> {
+  const readings: number[] = [];
+  for (let i = 0; i < 10 && readings.length < 5; i++) {
+    await page.waitForTimeout(250);
+    const shifts = await barShifts(page, file);
+    // The grid redraws a frame after the bars when it moves: such a reading is mixed.
+    if (shifts.length > 0 && shifts.every((s) => s === shifts[0])) readings.push(shifts[0]!);
+  }
+  return readings;
+}
+
+it('with "Tono +2", draws the bars two semitones higher and "Escuchar la nota" sounds them so', async () => {
+  const page = await listenAt('reproductor/calentamiento/3', undefined, {
+    fullLength: true,
+    initScript: tapTones,
+  });
+  const file = await notesOfPlaying(page);
+  await page.locator('[data-testid="player-pitch-bars-teacher"]').waitFor({ state: 'attached' });
+  expect(await steadyShifts(page, file)).toEqual([0, 0, 0, 0, 0]);
+
+  await byTestId(page, 'player-key-more').click();
+  await byTestId(page, 'player-key-more').click();
+  await waitForText(page, 'player-key-value', 'Tono +2');
+  expect(await steadyShifts(page, file)).toEqual([2, 2, 2, 2, 2]);
+  await shot(page, 'notes-bars-key');
+
+  const position = (await audio(page))!.currentTime;
+  await byTestId(page, 'player-pitch-hear').click();
+  await page.waitForFunction(
+    () => (window as unknown as { __tones: unknown[] }).__tones.length > 0,
+  );
+  const [started] = await page.evaluate(
+    () => (window as unknown as { __tones: { hz: number }[] }).__tones,
+  );
+  const coming = file.notes
+    .filter(
+      (n) =>
+        n.end > position &&
+        file.phrases.some(
+          (p) =>
+            p.who === 'student' &&
+            (n.start + n.end) / 2 >= p.start &&
+            (n.start + n.end) / 2 <= p.end,
+        ),
+    )
+    .slice(0, 2);
+  const semitones = coming.map((n) => Math.round(12 * Math.log2(started!.hz / midiToHz(n.midi))));
+  expect(semitones).toContain(2);
 });

@@ -1,8 +1,17 @@
 // The score in the player: a singer driven from the media element's clock on the track's own
-// student notes, off by a semitone, silent, and silent with the track fed into the microphone.
+// student notes, off by a semitone, silent, silent with the track fed into the microphone, and
+// in time with the track's key moved.
 import type { Page } from 'playwright-core';
 
-import { appUrl, byTestId, shot, waitForAudio, type OpenedApp } from './support/app';
+import {
+  appUrl,
+  audio,
+  byTestId,
+  shot,
+  waitForAudio,
+  waitForText,
+  type OpenedApp,
+} from './support/app';
 import { useFullLengthTracks as serveFullLength } from './support/media';
 import { openWithMicrophone, WAV_RATE, writeWav } from './support/microphone';
 import { withScoreMicrophone, type FakeMicrophoneConfig } from './support/scoreMicrophone';
@@ -22,17 +31,44 @@ interface Notes {
   phrases: { start: number; end: number; who: 'teacher' | 'student' }[];
 }
 
-/** Sings along through the first student phrase, then leaves the player: the card shows. */
-async function scoreWith(config: FakeMicrophoneConfig): Promise<{ page: Page; share: string }> {
+/**
+ * Sings along through the first student phrase, then leaves the player: the card shows. With
+ * `key`, the key is moved up by that many semitones before listening.
+ */
+async function scoreWith(
+  config: FakeMicrophoneConfig,
+  key = 0,
+): Promise<{ page: Page; share: string }> {
   app = await openWithMicrophone(silence, {
     prepare: (context) => withScoreMicrophone(context, config),
   });
   const { page } = app;
   await serveFullLength(page);
+  // Tells when the track first goes through Web Audio: the key shifter is in its path.
+  if (key)
+    await page.addInitScript(() => {
+      const create = AudioContext.prototype.createMediaElementSource;
+      AudioContext.prototype.createMediaElementSource = function (this: AudioContext, element) {
+        Object.assign(window, { __routed: true });
+        return create.call(this, element);
+      };
+    });
   await page.goto(new URL('reproductor/calentamiento/0', appUrl).href);
   const mic = byTestId(page, 'player-mic');
   await mic.waitFor({ timeout: 15_000 });
   await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.1);
+  for (let i = 0; i < key; i++) await byTestId(page, 'player-key-more').click();
+  if (key) {
+    await waitForText(page, 'player-key-value', `Tono +${key}`);
+    // The track goes through the shifter once its code has loaded: from the start again then,
+    // so that no phrase is sung across the switch.
+    await page.waitForFunction(() => '__routed' in window, undefined, { timeout: 15_000 });
+    for (let i = 0; i < 4 && (await audio(page))!.currentTime > 1; i++) {
+      await byTestId(page, 'player-seek-back').click();
+      await page.waitForTimeout(200);
+    }
+    await waitForAudio(page, (el) => !el.paused && el.currentTime < 1);
+  }
   await mic.click();
   await byTestId(page, 'player-pitch-drawing').waitFor({ timeout: 10_000 });
   const src = await page.evaluate(() => document.querySelector('audio')!.currentSrc);
@@ -67,6 +103,19 @@ describe('the score', () => {
     expect(missed.length).toBeGreaterThan(0);
     for (const line of missed) expect(line).toMatch(/^\S+\d te sale bajo$/);
   });
+
+  // The moved sound comes 0.12 s late: a singer in time with it sings that late.
+  it.each<[string, number, (percent: number) => void]>([
+    ['on the moved notes at 90 % or more', 2, (p) => expect(p).toBeGreaterThanOrEqual(90)],
+    ['on the recorded notes at 10 % or less', 0, (p) => expect(p).toBeLessThanOrEqual(10)],
+  ])(
+    'with "Tono +2", scores a singer in time with the moved sound %s',
+    async (_, singerOffset, check) => {
+      const { page, share } = await scoreWith({ singerOffset, singerDelay: 0.12 }, 2);
+      check(percentOf(share));
+      if (singerOffset === 2) await shot(page, 'player-score-key');
+    },
+  );
 
   it('gives 0 % to a silent singer through headphones', async () => {
     const { share } = await scoreWith({});

@@ -15,6 +15,8 @@ export interface FakeMicrophoneConfig {
    * the media element's clock; none when absent.
    */
   singerOffset?: number;
+  /** …this many seconds behind the media element's clock (in time with a key shift's sound). */
+  singerDelay?: number;
   /** The track itself heard by the microphone at this gain (a speaker); none when absent. */
   bleedGain?: number;
   /** The singer's harmonics, the fundamental first. */
@@ -35,7 +37,8 @@ export function installFakeMicrophone(config: FakeMicrophoneConfig) {
     hum.connect(input);
     hum.start();
     w.__fakeMic = { context: this, input };
-    if (config.singerOffset !== undefined) sing(this, input, config.singerOffset);
+    if (config.singerOffset !== undefined)
+      sing(this, input, config.singerOffset, config.singerDelay ?? 0);
     if (config.bleedGain) bleed(this, input, config.bleedGain);
     return input as unknown as MediaStreamAudioSourceNode;
   };
@@ -58,7 +61,7 @@ export function installFakeMicrophone(config: FakeMicrophoneConfig) {
   }
 
   // A singer who knows the notes file and follows the media element's position.
-  function sing(context: AudioContext, input: GainNode, offset: number) {
+  function sing(context: AudioContext, input: GainNode, offset: number, delay: number) {
     type Note = { start: number; end: number; midi: number; to?: number };
     type File = { phrases: { start: number; end: number; who: string }[]; notes: Note[] };
     const harmonics = config.harmonics ?? [1, 0.6, 0.4, 0.25, 0.15, 0.1];
@@ -73,6 +76,10 @@ export function installFakeMicrophone(config: FakeMicrophoneConfig) {
     let src = '';
     let notes: Note[] = [];
     let scheduled = new Set<Note>();
+    // Context time minus track position, kept while the two run together: an element played
+    // through Web Audio reports its time in steps, and a note placed from each reading could
+    // start before the last one's end is scheduled, silencing it.
+    let base: number | undefined;
     const tick = () => {
       const el = media();
       if (!el) return;
@@ -97,13 +104,16 @@ export function installFakeMicrophone(config: FakeMicrophoneConfig) {
         env.gain.cancelScheduledValues(now);
         env.gain.setValueAtTime(0, now);
         scheduled = new Set();
+        base = undefined;
         return;
       }
       const position = el.currentTime;
+      if (base === undefined || Math.abs(now - position - base) > 0.05) base = now - position;
+      const start = base;
       for (const note of notes) {
         if (scheduled.has(note) || note.end < position || note.start > position + 0.15) continue;
         scheduled.add(note);
-        const at = (t: number) => Math.max(now, now + (t - position));
+        const at = (t: number) => Math.max(now, start + t + delay);
         const hz = (midi: number) => 440 * 2 ** ((midi + offset - 69) / 12);
         osc.frequency.setValueAtTime(hz(note.midi), at(note.start));
         if (note.to !== undefined) osc.frequency.linearRampToValueAtTime(hz(note.to), at(note.end));

@@ -16,6 +16,8 @@ export interface LiveScoreSources {
   audioClock(): number | null;
   /** The platform's own latency figure, used until a calibration gives a measured one. */
   reportedLatency?(): number | null;
+  /** Seconds the track's sound lags its position now (the key shift's latency); 0 when absent. */
+  outputDelay?(): number;
 }
 
 /**
@@ -45,6 +47,9 @@ export class LiveScore {
         this.latencyKnown = true;
       }
     }
+    // Read at each frame: the key, and with it the delay, may change while the run goes on.
+    const delay = this.sources.outputDelay?.() ?? 0;
+    this.session.outputDelay = Number.isFinite(delay) && delay > 0 ? delay : 0;
     const now = this.sources.audioClock();
     const reading = this.sources.readPosition();
     if (now !== null && reading) {

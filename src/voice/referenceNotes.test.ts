@@ -1,4 +1,10 @@
-import { nextStudentNote, notesBetween, parseReferenceNotes, pitchAt } from './referenceNotes';
+import {
+  nextStudentNote,
+  notesBetween,
+  parseReferenceNotes,
+  pitchAt,
+  transposeNotes,
+} from './referenceNotes';
 import { forgetReferenceNotes, loadReferenceNotes } from './useReferenceNotes';
 
 const valid = () => ({
@@ -120,5 +126,19 @@ describe('loadReferenceNotes', () => {
     expect(await loadReferenceNotes('https://x.test/d.notes.json')).toBeNull();
     global.fetch = answer(200, valid());
     expect((await loadReferenceNotes('https://x.test/d.notes.json'))?.notes).toHaveLength(4);
+  });
+});
+
+describe('transposeNotes', () => {
+  it('moves notes and both ends of a slide, keeping their times and singer', () => {
+    const notes = [
+      { start: 1, end: 2, midi: 60, who: 'student' as const },
+      { start: 2, end: 3, midi: 62, to: 67, who: 'teacher' as const },
+    ];
+    expect(transposeNotes(notes, -2)).toEqual([
+      { start: 1, end: 2, midi: 58, who: 'student' },
+      { start: 2, end: 3, midi: 60, to: 65, who: 'teacher' },
+    ]);
+    expect(notes[1]).toEqual({ start: 2, end: 3, midi: 62, to: 67, who: 'teacher' });
   });
 });

@@ -134,6 +134,18 @@ export function parseReferenceNotes(data: unknown, expectedTrack?: string): Refe
   };
 }
 
+/** Notes moved by a key shift of `semitones`: what the singer hears, and so sings. */
+export function transposeNotes<T extends { midi: number; to?: number }>(
+  notes: readonly T[],
+  semitones: number,
+): T[] {
+  return notes.map((note) =>
+    note.to === undefined
+      ? { ...note, midi: note.midi + semitones }
+      : { ...note, midi: note.midi + semitones, to: note.to + semitones },
+  );
+}
+
 /** The notes sounding at some time in [from, to), in order. */
 export function notesBetween(notes: readonly ReferenceNote[], from: number, to: number) {
   return notes.filter((note) => note.end > from && note.start < to);

@@ -24,6 +24,8 @@ export class ScoreSession {
   private readonly scorer: Scorer;
   /** Seconds taken off each frame's capture time; settable once the platform reports it. */
   latency: number;
+  /** Seconds the track's sound reaches the singer after its position (a key shift's latency). */
+  outputDelay = 0;
   private frames = 0;
   private lastAudioTime: number | null = null;
   /** The hop between frames, as heard: the shortest gap between two of them. */
@@ -45,7 +47,11 @@ export class ScoreSession {
       this.hop = Math.min(this.hop, audioTime - this.lastAudioTime);
     }
     this.lastAudioTime = audioTime;
-    const time = this.clock.positionForFrame(audioTime, FRAME_SIZE / sampleRate, this.latency);
+    const time = this.clock.positionForFrame(
+      audioTime,
+      FRAME_SIZE / sampleRate,
+      this.latency + this.outputDelay,
+    );
     if (time === null) return;
     // The reading holds the panel's breathier frames too; a note is judged on clear ones only.
     const midi = pitch && pitch.clarity >= MIN_CLARITY ? pitch.midi : null;

@@ -284,6 +284,19 @@ describe('PitchPanel with the exercise’s notes', () => {
     expect(screen.queryByTestId('pitch-no-notes')).toBeNull();
   });
 
+  it.each([-3, 2])('with the key moved by %d, sounds the moved note', async (keyShift) => {
+    serve(200, file);
+    const tonePlayer = new FakeTonePlayer();
+    renderPanel(createFakeMicrophone(), undefined, {
+      exercise: { ...exercise, keyShift },
+      tonePlayer,
+    });
+    await act(async () => {});
+    reading = { position: 5.2, moving: false, rate: 1 };
+    fireEvent.press(screen.getByTestId('pitch-hear'));
+    expect(tonePlayer.played.map((t) => t.hz)).toEqual([midiToHz(64 + keyShift)]);
+  });
+
   it.each([
     ['no file', 404, 'Not found', false],
     ['a file of another format', 200, { ...file, format: 'midi' }, true],

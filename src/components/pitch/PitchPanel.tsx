@@ -16,7 +16,12 @@ import { voiceColors } from '../../theme/colors';
 import { targetColors } from '../../theme/targetColors';
 import { midiToHz } from '../../voice/noteOf';
 import { PitchReadout, type Readout } from '../../voice/readout';
-import { nextStudentNote, pitchAt, type ReferenceNotes } from '../../voice/referenceNotes';
+import {
+  nextStudentNote,
+  pitchAt,
+  transposeNotes,
+  type ReferenceNotes,
+} from '../../voice/referenceNotes';
 import type { TimedPitch } from '../../voice/steadyNote';
 import { createPitchTracker } from '../../voice/tracker';
 import { useReferenceNotes } from '../../voice/useReferenceNotes';
@@ -49,6 +54,8 @@ export interface PanelExercise {
   track?: string;
   /** The playback position, read at once (the panel interpolates between updates). */
   readPosition: () => PositionReading | undefined;
+  /** Semitones the track's key is moved by: its notes are drawn and sounded that much higher. */
+  keyShift?: number;
 }
 
 export interface PitchPanelProps {
@@ -111,7 +118,14 @@ export function PitchPanel({
 }: PitchPanelProps) {
   const colors = voiceColors[tone];
   const reference = useReferenceNotes(exercise?.notesUrl, exercise?.track);
-  const notes = reference.notes;
+  const keyShift = exercise?.keyShift ?? 0;
+  const notes = useMemo(
+    () =>
+      reference.notes && keyShift !== 0
+        ? { ...reference.notes, notes: transposeNotes(reference.notes.notes, keyShift) }
+        : reference.notes,
+    [reference.notes, keyShift],
+  );
   const guided = notes !== null;
   const traceHeight = size === 'full' ? 200 : 116;
   const [width, setWidth] = useState(0);

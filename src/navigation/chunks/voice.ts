@@ -8,6 +8,7 @@ export { ProgresoEjercicio } from '../../screens/progress/ProgresoEjercicio';
 export { provideRegistry } from '../../screens/progress/registry';
 export { recordLessonOpened, startRecording } from '../../practice/recorder';
 export { loadReferenceNotes } from '../../voice/useReferenceNotes';
+export { transposeNotes } from '../../voice/referenceNotes';
 export { microphone } from '../../platform/microphone';
 export { loadCalibration, scorerGainOf } from '../../practice/calibration';
 export { TOLERANCES } from '../../voice/score';

@@ -37,6 +37,7 @@ import {
 } from './playbackControls';
 import { Player } from './Player';
 import { HEADPHONES_ADVICE, ScoreCard } from './ScoreCard';
+import { usePractice } from '../../player/practice';
 import { useExerciseScore } from './useExerciseScore';
 import { PracticeRow } from './PracticeRow';
 
@@ -45,9 +46,13 @@ function headingOf(first: PlaylistItem | undefined): string {
   return first && 'artist' in first ? first.artist : '';
 }
 
-/** What the score reads at each microphone frame: the player's position (the audio clock comes with the voice code). */
-const scoreSources: Pick<LiveScoreSources, 'readPosition'> = {
+/**
+ * What the score reads at each microphone frame: the player's position and how late its sound
+ * comes out (the audio clock comes with the voice code).
+ */
+const scoreSources: Pick<LiveScoreSources, 'readPosition' | 'outputDelay'> = {
   readPosition: () => playbackService.readPosition(),
+  outputDelay: () => playbackService.outputDelay(),
 };
 
 /** The headphones hint shows the first time the microphone is turned on in a run of the app. */
@@ -75,18 +80,23 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
   // What the pitch panel needs of the exercise: its notes, and where it is as it plays.
   const current = playlist[track.index ?? toTrackIndex(id)];
   const currentKey = current?.key;
+  // A key kept for the track where it cannot be moved (the phones) is not what is heard.
+  const { settings } = usePractice();
+  const keyShift = playbackService.canShiftKey ? settings.key : 0;
   const exercise = useMemo(
     () => ({
       notesUrl: currentKey ? notesUrlFor(currentKey) : undefined,
       track: currentKey,
       readPosition: () => playbackService.readPosition(),
+      keyShift,
     }),
-    [currentKey],
+    [currentKey, keyShift],
   );
   const score = useExerciseScore({
     listening,
     trackKey: track.index === undefined ? undefined : playlist[track.index]?.key,
     notesUrl: exercise.notesUrl,
+    keyShift,
     sources: scoreSources,
   });
   const [leaving, setLeaving] = useState<(() => void) | null>(null);

@@ -95,6 +95,39 @@ describe('useExerciseScore', () => {
     });
   });
 
+  it.each([
+    [2, 2, 1, undefined],
+    [2, 0, 0, 'Fa♯4 te sale bajo'],
+    [-3, -3, 1, undefined],
+  ])(
+    'with the key moved by %d, a singer %d semitones off the recorded notes scores %d',
+    async (keyShift, offset, share, mostMissed) => {
+      const { result, rerender, props } = await render({ keyShift });
+      play(result.current.onFrame, offset);
+      rerender({ ...props, listening: false });
+      await waitFor(() => expect(result.current.shown?.result.share).toBe(share));
+      // The notes named are the ones heard, in the moved key.
+      expect(result.current.shown?.result.notes[0]?.midi).toBe(60 + keyShift);
+      // Mi4, sung twice, moved up by 2.
+      const missed = result.current.shown?.result.missed[0];
+      expect(missed && `${missed.label} te sale ${missed.direction}`).toBe(mostMissed);
+    },
+  );
+
+  it('starts another run when the key moves, scoring what came before in the old key', async () => {
+    const { result, rerender, props } = await render();
+    play(result.current.onFrame, 0);
+    rerender({ ...props, keyShift: 1 });
+    await waitFor(() => expect(result.current.shown?.result.share).toBe(1));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    play(result.current.onFrame, 1);
+    rerender({ ...props, keyShift: 1, listening: false });
+    await waitFor(() => expect(mockLog.addScore).toHaveBeenCalledTimes(2));
+    expect(result.current.shown?.result.share).toBe(1);
+  });
+
   it('shows nothing and keeps nothing when no student phrase was played', async () => {
     const { result, rerender, props } = await render();
     play(result.current.onFrame, 0, 1.2);

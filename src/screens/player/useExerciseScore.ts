@@ -16,7 +16,8 @@ export interface ScoreInputs {
   notesUrl: string | undefined;
   /** Reads a notes file; the voice chunk's own reader unless a test gives one. */
   loadTarget?: (url: string) => Promise<ScoreTarget | null>;
-  /** The player's position and the microphone's clock, read at each frame. */
+  /** Semitones the track's key is moved by: the notes to sing are that much higher. */
+  keyShift?: number;
   /** The player's position; the microphone's clock comes with the voice code unless given. */
   sources: (Pick<LiveScoreSources, 'readPosition'> & Partial<LiveScoreSources>) | null;
 }
@@ -48,6 +49,7 @@ export function useExerciseScore({
   trackKey,
   notesUrl,
   loadTarget = loadNotes,
+  keyShift = 0,
   sources,
 }: ScoreInputs) {
   const { tolerance, octaveTolerant } = usePreferences();
@@ -113,10 +115,15 @@ export function useExerciseScore({
           reportedLatency: () => voice.microphone.reportedLatency?.() ?? null,
           ...sources,
         };
+        // Another key is another run: what was sung before the change is scored in the old one.
+        const sung =
+          keyShift === 0
+            ? target
+            : { ...target, notes: voice.transposeNotes(target.notes, keyShift) };
         running.current = {
           trackKey,
           toleranceCents: voice.TOLERANCES[tolerance as Tolerance],
-          score: new voice.LiveScore(target, withClock, {
+          score: new voice.LiveScore(sung, withClock, {
             tolerance,
             octaveTolerant,
             gainDb: voice.scorerGainOf(calibration),
@@ -135,6 +142,7 @@ export function useExerciseScore({
     trackKey,
     notesUrl,
     loadTarget,
+    keyShift,
     sources,
     calibration,
     tolerance,
