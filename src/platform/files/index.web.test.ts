@@ -47,6 +47,7 @@ function installCaches() {
         ok: state.status < 300,
         status: state.status,
         headers: { get: (name: string) => (name === 'content-length' ? '4321' : null) },
+        text: async () => `text of ${request.url}`,
       };
     },
     caches: {
@@ -116,6 +117,14 @@ describe('web files', () => {
     await files.removeAll();
     expect(cache.stores.size).toBe(0);
     expect(await files.list()).toEqual([]);
+  });
+
+  it('reads the text of a copy, and none where there is no copy or no cache yet', async () => {
+    expect(await files.readText(URL_A)).toBeUndefined();
+    expect(cache.stores.size).toBe(0);
+    await files.save(URL_A).done;
+    expect(await files.readText(URL_A)).toBe(`text of ${URL_A}`);
+    expect(await files.readText(`${contentOrigin}/audio/b.mp3`)).toBeUndefined();
   });
 
   it('tells the free space from the storage estimate', async () => {
