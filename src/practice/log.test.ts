@@ -213,3 +213,145 @@ describe('scores', () => {
     expect(await scoresOf(score(0, 0).trackKey)).toEqual([]);
   });
 });
+
+describe('the totals "Tu progreso" reads', () => {
+  /** The sums taken from the entries themselves, as the totals must always give them. */
+  const sums = () => ({
+    days: database.peek<{ day: number; seconds: number }>(
+      'practice-log.db',
+      'SELECT day, SUM(secondsListened) AS seconds FROM entries GROUP BY day ORDER BY day',
+    ),
+    tracks: database
+      .peek<{ trackKey: string; completed: number; opened: number }>(
+        'practice-log.db',
+        `SELECT trackKey, MAX(completed) AS completed, MAX(kind = 'opened') AS opened
+         FROM entries GROUP BY trackKey`,
+      )
+      .map((t) => ({ trackKey: t.trackKey, completed: t.completed === 1, opened: t.opened === 1 })),
+  });
+  const byKey = <T extends { trackKey: string }>(rows: T[]) =>
+    [...rows].sort((a, b) => a.trackKey.localeCompare(b.trackKey));
+  const expectTotalsOfEntries = async () => {
+    const { days, tracks } = await readProgress();
+    const expected = sums();
+    expect(days).toEqual(expected.days);
+    expect(byKey(tracks)).toEqual(byKey(expected.tracks));
+    return { days, tracks };
+  };
+  const DAY = 86_400_000;
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'new entries on two days, one a lesson opened',
+      async () => {
+        recordEntry(entry({ id: 'a', secondsListened: 30 }));
+        recordEntry(entry({ id: 'b', secondsListened: 45, completed: true }));
+        recordEntry(entry({ id: 'c', startedAt: T0 + DAY, trackKey: 'otra' }));
+        recordEntry(
+          entry({ id: 'd', startedAt: T0 + DAY, trackKey: 'curso/leccion', kind: 'opened' }),
+        );
+        recordEntry(entry({ id: 'd0', trackKey: 'curso/leccion', secondsListened: 0 }));
+        await flushLog();
+      },
+    ],
+    [
+      'an entry written again with more seconds and completed',
+      async () => {
+        recordEntry(entry({ id: 'a', secondsListened: 12 }));
+        recordEntry(entry({ id: 'b', secondsListened: 20 }));
+        await flushLog();
+        recordEntry(entry({ id: 'a', secondsListened: 70, completed: true }));
+        await flushLog();
+        // A late copy with less changes nothing.
+        recordEntry(entry({ id: 'a', secondsListened: 15 }));
+        await flushLog();
+      },
+    ],
+    [
+      'a backup brought in twice',
+      async () => {
+        const { importLog } = await import('./log');
+        const incoming = [entry({ id: 'x' }), entry({ id: 'y', startedAt: T0 - DAY })];
+        await importLog(incoming, []);
+        await importLog(incoming, []);
+      },
+    ],
+  ])('are the sums of the entries after %s', async (_name, write) => {
+    await write();
+    const { days } = await expectTotalsOfEntries();
+    expect(days.length).toBeGreaterThan(0);
+  });
+
+  it('are summed from the entries a log of the first version already holds', async () => {
+    const { MIGRATIONS } = await import('./schema');
+    const db = await database.open('practice-log.db');
+    await db.exec(MIGRATIONS[0]!);
+    await db.exec('PRAGMA user_version = 1');
+    await db.run(
+      `INSERT INTO entries (id, trackKey, kind, startedAt, utcOffset, day, secondsListened, completed)
+       VALUES ('v1a', 'nivel-1/a', 'listened', ?, 60, 20522, 40, 1),
+              ('v1b', 'nivel-1/a', 'listened', ?, 60, 20522, 20, 0),
+              ('v1c', 'curso/b', 'opened', ?, 60, 20523, 0, 0)`,
+      [T0, T0, T0 + DAY],
+    );
+    await db.close();
+    const { days, tracks } = await expectTotalsOfEntries();
+    expect(days).toEqual([
+      { day: 20522, seconds: 60 },
+      { day: 20523, seconds: 0 },
+    ]);
+    expect(byKey(tracks)).toEqual([
+      { trackKey: 'curso/b', completed: false, opened: true },
+      { trackKey: 'nivel-1/a', completed: true, opened: false },
+    ]);
+    // And kept from then on.
+    recordEntry(entry({ id: 'new', trackKey: 'nivel-1/a', startedAt: T0, secondsListened: 5 }));
+    await flushLog();
+    await expectTotalsOfEntries();
+  });
+});
+
+describe('telling that the log changed', () => {
+  it('calls back after each write that changed it, and no more once stopped', async () => {
+    const { importLog, onLogChange } = await import('./log');
+    const heard = jest.fn();
+    const stop = onLogChange(heard);
+    await flushLog();
+    expect(heard).not.toHaveBeenCalled();
+
+    recordEntry(entry());
+    expect(heard).not.toHaveBeenCalled();
+    await flushLog();
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    await addScore({ trackKey: entry().trackKey, toleranceCents: 50, percent: 80, stars: 2 });
+    expect(heard).toHaveBeenCalledTimes(2);
+
+    await importLog([entry()], []);
+    expect(heard).toHaveBeenCalledTimes(2);
+    await importLog([entry({ id: 'from-backup' })], []);
+    expect(heard).toHaveBeenCalledTimes(3);
+
+    await expect(
+      addScore({ trackKey: 'x', toleranceCents: 50, percent: 140, stars: 2 }),
+    ).rejects.toThrow();
+    expect(heard).toHaveBeenCalledTimes(3);
+
+    stop();
+    recordEntry(entry({ id: 'after' }));
+    await flushLog();
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
+  it('goes on telling the others when one listener throws', async () => {
+    const { onLogChange } = await import('./log');
+    const second = jest.fn();
+    onLogChange(() => {
+      throw new Error('roto');
+    });
+    onLogChange(second);
+    recordEntry(entry());
+    await expect(flushLog()).resolves.toBeUndefined();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});

@@ -107,6 +107,30 @@ async function migrate(db: Database): Promise<void> {
   }
 }
 
+type LogListener = () => void;
+const listeners = new Set<LogListener>();
+
+/**
+ * Calls `listener` after each write that changed the log (entries, scores, an import), so a
+ * screen left open shows what was just practised. Gives the way to stop.
+ */
+export function onLogChange(listener: LogListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function changed(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('A practice log listener failed:', error);
+    }
+  }
+}
+
 let opening: Promise<Database> | undefined;
 let chain: Promise<unknown> = Promise.resolve();
 
@@ -250,6 +274,7 @@ export function flushLog(): Promise<void> {
   }).then(
     async (wrote) => {
       if (!wrote) return;
+      changed();
       if (pending.size === 0) await clearJournal();
       else writeJournal();
       if (!persistAsked) {
@@ -292,6 +317,7 @@ export async function addScore(score: NewScore): Promise<ScoreEntry> {
       ],
     ),
   );
+  changed();
   return entry;
 }
 
@@ -348,35 +374,39 @@ export interface ProgressData {
   restarted: KeptAside | undefined;
 }
 
+/** Every sum "Tu progreso" needs in one statement: one trip to the database's worker, not three. */
+const PROGRESS_SQL = `SELECT
+  (SELECT json_group_array(json_array(day, seconds))
+     FROM (SELECT day, seconds FROM day_totals ORDER BY day)) AS days,
+  (SELECT json_group_array(json_array(trackKey, completed, opened)) FROM track_totals) AS tracks,
+  (SELECT json_group_array(json_array(trackKey, count, best, last, lastAt)) FROM (
+     SELECT trackKey, COUNT(*) AS count, MAX(percent) AS best,
+       (SELECT percent FROM scores AS l WHERE l.trackKey = s.trackKey
+         ORDER BY scoredAt DESC, id DESC LIMIT 1) AS last,
+       MAX(scoredAt) AS lastAt
+     FROM scores AS s GROUP BY trackKey ORDER BY lastAt DESC)) AS scores`;
+
+const parseRows = <Row>(text: string | null | undefined): Row[] =>
+  text ? (JSON.parse(text) as Row[]) : [];
+
 export async function readProgress(): Promise<ProgressData> {
   await flushLog();
-  const [days, tracks, scores] = await serial((db) =>
-    Promise.all([
-      db.all<{ day: number; seconds: number }>(
-        'SELECT day, SUM(secondsListened) AS seconds FROM entries GROUP BY day ORDER BY day',
-      ),
-      db.all<{ trackKey: string; completed: number; opened: number }>(
-        `SELECT trackKey, MAX(completed) AS completed, MAX(kind = 'opened') AS opened
-         FROM entries GROUP BY trackKey`,
-      ),
-      db.all<ScoreSummary>(
-        `SELECT trackKey, COUNT(*) AS count, MAX(percent) AS best,
-           (SELECT percent FROM scores AS l WHERE l.trackKey = s.trackKey
-             ORDER BY scoredAt DESC, id DESC LIMIT 1) AS last,
-           MAX(scoredAt) AS lastAt
-         FROM scores AS s GROUP BY trackKey ORDER BY lastAt DESC`,
-      ),
-    ]),
+  const [row] = await serial((db) =>
+    db.all<{ days: string; tracks: string; scores: string }>(PROGRESS_SQL),
   );
   const record = await readRecord();
   return {
-    days,
-    tracks: tracks.map((t) => ({
-      trackKey: t.trackKey,
-      completed: t.completed === 1,
-      opened: t.opened === 1,
-    })),
-    scores,
+    days: parseRows<[number, number]>(row?.days).map(([day, seconds]) => ({ day, seconds })),
+    tracks: parseRows<[string, number, number]>(row?.tracks).map(
+      ([trackKey, completed, opened]) => ({
+        trackKey,
+        completed: completed === 1,
+        opened: opened === 1,
+      }),
+    ),
+    scores: parseRows<[string, number, number, number, number]>(row?.scores).map(
+      ([trackKey, count, best, last, lastAt]) => ({ trackKey, count, best, last, lastAt }),
+    ),
     restarted: record.told ? undefined : record.keptAside.at(-1),
   };
 }
@@ -418,7 +448,7 @@ export async function importLog(
   scores: readonly ScoreEntry[],
 ): Promise<{ entries: number; scores: number }> {
   await flushLog();
-  return serial(async (db) => {
+  const added = await serial(async (db) => {
     const before = { entries: await count(db, 'entries'), scores: await count(db, 'scores') };
     await db.transaction(async () => {
       for (const entry of entries) {
@@ -450,6 +480,8 @@ export async function importLog(
       scores: (await count(db, 'scores')) - before.scores,
     };
   });
+  if (added.entries > 0 || added.scores > 0) changed();
+  return added;
 }
 
 /** Forgets the open log and what is queued, as a new start of the app would (tests only). */
@@ -461,4 +493,5 @@ export function resetLogForTests(): void {
   timer = undefined;
   lastWrite = Number.NEGATIVE_INFINITY;
   persistAsked = false;
+  listeners.clear();
 }

@@ -24,6 +24,49 @@ export const MIGRATIONS: readonly string[] = [
      stars REAL NOT NULL CHECK (stars BETWEEN 0 AND 3)
    );
    CREATE INDEX scores_by_track ON scores (trackKey, scoredAt);`,
+  // 1 → 2: each day's and each track's totals, kept by the database as entries come and change,
+  // so "Tu progreso" reads a few hundred rows rather than summing the whole log each time.
+  `CREATE TABLE day_totals (
+     day INTEGER PRIMARY KEY NOT NULL,
+     seconds REAL NOT NULL
+   );
+   CREATE TABLE track_totals (
+     trackKey TEXT PRIMARY KEY NOT NULL,
+     completed INTEGER NOT NULL,
+     opened INTEGER NOT NULL
+   );
+   INSERT INTO day_totals (day, seconds)
+     SELECT day, SUM(secondsListened) FROM entries GROUP BY day;
+   INSERT INTO track_totals (trackKey, completed, opened)
+     SELECT trackKey, MAX(completed), MAX(kind = 'opened') FROM entries GROUP BY trackKey;
+   CREATE TRIGGER entries_added AFTER INSERT ON entries BEGIN
+     INSERT INTO day_totals (day, seconds) VALUES (new.day, new.secondsListened)
+       ON CONFLICT (day) DO UPDATE SET seconds = seconds + excluded.seconds;
+     INSERT INTO track_totals (trackKey, completed, opened)
+       VALUES (new.trackKey, new.completed, new.kind = 'opened')
+       ON CONFLICT (trackKey) DO UPDATE SET
+         completed = MAX(completed, excluded.completed), opened = MAX(opened, excluded.opened);
+   END;
+   -- A change or a removal sums the day and the track it touched again from their entries:
+   -- exact whatever changed, and an entry is only ever changed by its next write.
+   CREATE TRIGGER entries_changed AFTER UPDATE ON entries BEGIN
+     DELETE FROM day_totals WHERE day IN (old.day, new.day);
+     INSERT INTO day_totals (day, seconds)
+       SELECT day, SUM(secondsListened) FROM entries WHERE day IN (old.day, new.day) GROUP BY day;
+     DELETE FROM track_totals WHERE trackKey IN (old.trackKey, new.trackKey);
+     INSERT INTO track_totals (trackKey, completed, opened)
+       SELECT trackKey, MAX(completed), MAX(kind = 'opened') FROM entries
+       WHERE trackKey IN (old.trackKey, new.trackKey) GROUP BY trackKey;
+   END;
+   CREATE TRIGGER entries_removed AFTER DELETE ON entries BEGIN
+     DELETE FROM day_totals WHERE day = old.day;
+     INSERT INTO day_totals (day, seconds)
+       SELECT day, SUM(secondsListened) FROM entries WHERE day = old.day GROUP BY day;
+     DELETE FROM track_totals WHERE trackKey = old.trackKey;
+     INSERT INTO track_totals (trackKey, completed, opened)
+       SELECT trackKey, MAX(completed), MAX(kind = 'opened') FROM entries
+       WHERE trackKey = old.trackKey GROUP BY trackKey;
+   END;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
