@@ -1,5 +1,6 @@
 // The practice log and "Tu progreso" with a fixed clock: tracks played to their end on two days,
-// a reload, a log that cannot be read, and "Seguir donde lo dejaste".
+// a reload, a log that cannot be read, the screen following a track that plays behind it, and
+// "Seguir donde lo dejaste".
 import type { Page } from 'playwright-core';
 
 import { level1Tracks } from '../src/data/tracks';
@@ -125,6 +126,31 @@ it('counts three level-1 tracks played to their end on two days, keeps them over
   await byTestId(page, 'progress-empty').waitFor({ timeout: 15_000 });
   expect(await byTestId(page, 'progress-restarted').count()).toBe(0);
 }, 150_000);
+
+it('updates the open "Tu progreso" while a track started from the now-playing bar plays behind it', async () => {
+  const { page } = await openApp({ onboarded: true, path: 'ejercicios/nivel-1' });
+  await useCountedTracks(page);
+  await page.clock.setFixedTime(DAY_1);
+  await byTestId(page, 'unit-exercise-card-0').click();
+  await waitForTrack(page, level1Tracks[0]!.url, 0.3);
+  await byTestId(page, 'player-toggle').click();
+  await waitForAudio(page, (el) => el.paused);
+  await byTestId(page, 'player-back').click();
+  await byTestId(page, 'unit-exercises-back').click();
+  await byTestId(page, 'tab-Main').click();
+
+  await byTestId(page, 'now-playing-toggle').click();
+  await openProgress(page);
+  await byTestId(page, 'progress-empty').waitFor({ timeout: 15_000 });
+  // Read before the track had played the 10 s that make it count.
+  expect((await audio(page))!.currentTime).toBeLessThan(9);
+  expect((await audio(page))!.paused).toBe(false);
+
+  // The track plays to its end behind the screen, which shows it without being opened again.
+  await waitForText(page, 'progress-streak', 'Racha: 1 día', 30_000);
+  await waitForText(page, 'progress-catalogue-nivel-1', 'Ejercicios Nivel 1: 1 de 8');
+  await shot(page, 'progress-refreshed');
+}, 120_000);
 
 it('offers the track left at 0:40 on Home, and reopens it there', async () => {
   const { page } = await openApp({ onboarded: true, path: 'ejercicios/nivel-1' });

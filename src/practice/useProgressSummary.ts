@@ -5,37 +5,72 @@ import { summarize, type ProgressSummary, type Registry } from './summary';
 export type SummaryState =
   { status: 'loading' } | { status: 'ready'; summary: ProgressSummary } | { status: 'failed' };
 
-/** The log summed up once when the screen is created; `retry` reads it again after a failure. */
+/**
+ * The log summed up when the screen is created, and again after every write to the log while it
+ * is shown (a track playing behind it, a score); `retry` reads it again after a failure.
+ */
 export function useProgressSummary(registry: Registry): SummaryState & { retry: () => void } {
   const [state, setState] = useState<SummaryState>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
+    let shown = false;
+    // The notice of a new log stays while the screen does, though the log now says it was told.
+    let restarted: ProgressSummary['restarted'];
+    let reading = false;
+    let again = false;
+    let unsubscribe = () => {};
+
     // The log comes on first use, as everywhere (see recorder.ts).
-    import('./log')
-      .then(async ({ markRestartTold, readProgress }) => {
-        const data = await readProgress();
-        return { data, markRestartTold };
-      })
-      .then(
-        ({ data, markRestartTold }) => {
+    const read = async (log: typeof import('./log')) => {
+      // Writes that land during a read are summed by one more read once it is done.
+      if (reading) {
+        again = true;
+        return;
+      }
+      reading = true;
+      try {
+        do {
+          again = false;
+          const data = await log.readProgress();
           if (!live) return;
-          setState({ status: 'ready', summary: summarize(data, registry, Date.now()) });
+          if (!shown) restarted = data.restarted;
+          const summary = { ...summarize(data, registry, Date.now()), restarted };
+          setState({ status: 'ready', summary });
           // Said once: the next visit shows the new log without the notice.
-          if (data.restarted) {
-            markRestartTold().catch((error: unknown) =>
-              console.warn('Could not note the new practice log as told:', error),
-            );
+          if (!shown && data.restarted) {
+            log
+              .markRestartTold()
+              .catch((error: unknown) =>
+                console.warn('Could not note the new practice log as told:', error),
+              );
           }
-        },
-        (error: unknown) => {
-          console.warn('Could not read the practice log:', error);
-          if (live) setState({ status: 'failed' });
-        },
-      );
+          shown = true;
+        } while (again && live);
+      } catch (error) {
+        console.warn('Could not read the practice log:', error);
+        // A refresh that fails leaves what is shown as it was.
+        if (live && !shown) setState({ status: 'failed' });
+      } finally {
+        reading = false;
+      }
+    };
+
+    import('./log').then(
+      (log) => {
+        if (!live) return;
+        unsubscribe = log.onLogChange(() => void read(log));
+        void read(log);
+      },
+      (error: unknown) => {
+        console.warn('Could not load the practice log:', error);
+        if (live) setState({ status: 'failed' });
+      },
+    );
     return () => {
       live = false;
+      unsubscribe();
     };
   }, [registry, attempt]);
 

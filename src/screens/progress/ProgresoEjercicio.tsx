@@ -25,17 +25,36 @@ export function ProgresoEjercicio({
 
   useEffect(() => {
     let live = true;
-    import('../../practice/log')
-      .then(({ scoresOf }) => scoresOf(trackKey))
-      .then(
-        (found) => live && setScores(found),
+    let shown = false;
+    let unsubscribe = () => {};
+    const load = (log: typeof import('../../practice/log')) =>
+      log.scoresOf(trackKey).then(
+        (found) => {
+          if (!live) return;
+          shown = true;
+          setScores(found);
+        },
         (error: unknown) => {
           console.warn('Could not read the scores:', error);
-          if (live) setScores('failed');
+          // A refresh that fails leaves the scores shown as they were.
+          if (live && !shown) setScores('failed');
         },
       );
+    import('../../practice/log').then(
+      (log) => {
+        if (!live) return;
+        // A score sung while this page stays open joins it (reads are served in order).
+        unsubscribe = log.onLogChange(() => void load(log));
+        void load(log);
+      },
+      (error: unknown) => {
+        console.warn('Could not load the scores:', error);
+        if (live) setScores('failed');
+      },
+    );
     return () => {
       live = false;
+      unsubscribe();
     };
   }, [trackKey, attempt]);
 

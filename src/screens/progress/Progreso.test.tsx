@@ -1,0 +1,119 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { catalogues, findByKey, levels } from '../../data/catalogues';
+import { database } from '../../platform/database/fake';
+import { storage } from '../../platform/storage/fake';
+import { offsetAt } from '../../practice/days';
+import {
+  addScore,
+  flushLog,
+  recordEntry,
+  resetLogForTests,
+  type PracticeEntry,
+} from '../../practice/log';
+import { renderScreen, screenProps } from '../../test/render';
+import { Progreso } from './Progreso';
+import { ProgresoEjercicio } from './ProgresoEjercicio';
+import { provideRegistry } from './registry';
+
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/fake'));
+jest.mock('../../platform/database', () => jest.requireActual('../../platform/database/fake'));
+
+const [intro, second] = levels[0]!.items;
+
+const played = (id: string, trackKey: string): PracticeEntry => {
+  const now = Date.now();
+  return {
+    id,
+    trackKey,
+    kind: 'listened',
+    startedAt: now,
+    utcOffset: offsetAt(now),
+    secondsListened: 95,
+    completed: true,
+  };
+};
+
+/** A track heard to its end while the screen stays open, as the recorder writes it. */
+async function playBehind(entry: PracticeEntry) {
+  await act(async () => {
+    recordEntry(entry);
+    await flushLog();
+  });
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+
+beforeEach(() => {
+  resetLogForTests();
+  database.reset();
+  storage.reset();
+  provideRegistry({ catalogues, findByKey });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('"Tu progreso" left open', () => {
+  it('shows a track played behind it, then the next, without being opened again', async () => {
+    await renderScreen(Progreso, screenProps('Progreso'));
+    await screen.findByTestId('progress-empty');
+
+    await playBehind(played('a', intro!.key));
+    await waitFor(() => expect(text('progress-streak')).toBe('Racha: 1 día'));
+    expect(text('progress-catalogue-nivel-1')).toBe('Ejercicios Nivel 1: 1 de 8');
+
+    await playBehind(played('b', second!.key));
+    await waitFor(() =>
+      expect(text('progress-catalogue-nivel-1')).toBe('Ejercicios Nivel 1: 2 de 8'),
+    );
+  });
+
+  it('shows a score added while it reads what came just before', async () => {
+    await renderScreen(Progreso, screenProps('Progreso'));
+    await screen.findByTestId('progress-empty');
+    // The score lands after the read of the entry has summed the log, before it is drawn.
+    const log = await import('../../practice/log');
+    const read = log.readProgress;
+    jest.spyOn(log, 'readProgress').mockImplementationOnce(async () => {
+      const data = await read();
+      await addScore({ trackKey: second!.key, toleranceCents: 50, percent: 72, stars: 2 });
+      return data;
+    });
+    await playBehind(played('a', second!.key));
+    await screen.findByTestId(`progress-score-${second!.key}`);
+    expect(text('progress-streak')).toBe('Racha: 1 día');
+  });
+
+  it('keeps what it shows when a later read fails', async () => {
+    await playBehind(played('a', intro!.key));
+    await renderScreen(Progreso, screenProps('Progreso'));
+    await screen.findByTestId('progress-streak');
+    database.failOnce('all', new Error('Error finalizing statement'));
+    await playBehind(played('b', second!.key));
+    await act(async () => {});
+    expect(screen.queryByTestId('progress-retry')).toBeNull();
+    expect(text('progress-catalogue-nivel-1')).toBe('Ejercicios Nivel 1: 1 de 8');
+  });
+
+  it('stops listening once closed', async () => {
+    const view = await renderScreen(Progreso, screenProps('Progreso'));
+    await screen.findByTestId('progress-empty');
+    view.unmount();
+    database.clearLog();
+    await playBehind(played('a', intro!.key));
+    expect(database.callsOf('all')).toEqual([]);
+  });
+});
+
+it('adds a score sung while an exercise’s scores page stays open', async () => {
+  await addScore({ trackKey: second!.key, toleranceCents: 50, percent: 60, stars: 1 });
+  await renderScreen(
+    ProgresoEjercicio,
+    screenProps('ProgresoEjercicio', { trackKey: second!.key }),
+  );
+  await screen.findByText(/60 %, 1 de 3 estrellas$/);
+  await act(async () => {
+    await addScore({ trackKey: second!.key, toleranceCents: 50, percent: 85, stars: 3 });
+  });
+  await screen.findByText(/85 %, 3 de 3 estrellas$/);
+  expect(screen.getByText(/60 %, 1 de 3 estrellas$/)).toBeTruthy();
+});
