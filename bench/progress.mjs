@@ -1,9 +1,10 @@
-// "Tu progreso" from a log of 10,000 entries (and 500 scores), at 4x CPU throttling: the time
-// from the tap on Home's "Tu progreso" to the summary drawn, in a fresh page (the database's
-// worker and WASM start, the file is opened and checked, the sums are read) and again in the
-// same page (read and draw only). Prints figures; asserts nothing.
+// "Tu progreso" from a log of 10,000 entries (and 500 scores) of the app's own tracks, at 4x CPU
+// throttling: the time from the tap on Home's "Tu progreso" to the whole summary drawn, in a
+// fresh page (the database's worker and WASM start, the file is opened and checked, the sums
+// are read) and again in the same page (read and draw). Prints figures; asserts nothing.
 //   node bench/progress.mjs [--runs 5] [--no-build]
 import { existsSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -24,22 +25,38 @@ const RUNS = Number(args.runs);
 const CPU_SLOWDOWN = 4;
 const ENTRIES = 10_000;
 const SCORES = 500;
-const CONTENT_PORT = 8817;
+const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 8817);
 const appDist = path.join(root, 'dist-bench-progress');
 
+// The app's own keys, so the screen has real catalogues to count and exercises to list.
+const require = createRequire(import.meta.url);
+const manifest = require('../tools/content-host/manifest.js');
+manifest.registerTypeScript();
+const data = require('../src/data/index.ts');
+const trackKeys = data.audioCatalogues.flatMap((c) => c.items.map((item) => item.key));
+const lessonKeys = data.courses.flatMap((c) => c.items.map((item) => item.key));
+const scoredKeys = data.levels.flatMap((c) => c.items.map((item) => item.key));
+const keyTable = (name, keys) =>
+  `${name}(n, k) AS (VALUES ${keys.map((k, i) => `(${i}, '${k.replace(/'/g, "''")}')`).join(', ')})`;
+
 const now = Date.now();
-// Spread over two years, as a singer who practises a few times a day would fill it.
+// Spread over two years, as a singer who practises a few times a day would fill it: every
+// track heard, one entry in forty a lesson opened, the level exercises scored.
 const SEED = `
-WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${ENTRIES - 1})
+WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${ENTRIES - 1}),
+${keyTable('tracks', trackKeys)}, ${keyTable('lessons', lessonKeys)}
 INSERT INTO entries (id, trackKey, kind, startedAt, utcOffset, day, secondsListened, completed)
-SELECT 'bench-' || i, 'nivel-' || (1 + i % 5) || '/pista-' || (i % 11),
+SELECT 'bench-' || i,
+  CASE WHEN i % 40 = 0 THEN (SELECT k FROM lessons WHERE n = i % ${lessonKeys.length})
+    ELSE (SELECT k FROM tracks WHERE n = i % ${trackKeys.length}) END,
   CASE WHEN i % 40 = 0 THEN 'opened' ELSE 'listened' END,
   ${now} - i * 6300000, 60, (${now} - i * 6300000 + 3600000) / 86400000,
   CASE WHEN i % 40 = 0 THEN 0 ELSE 10 + (i * 37) % 200 END, (i % 3 = 0)
 FROM n;
-WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${SCORES - 1})
+WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${SCORES - 1}),
+${keyTable('scored', scoredKeys)}
 INSERT INTO scores (id, trackKey, scoredAt, utcOffset, toleranceCents, percent, stars)
-SELECT 'bench-score-' || i, 'nivel-' || (1 + i % 5) || '/pista-' || (i % 11),
+SELECT 'bench-score-' || i, (SELECT k FROM scored WHERE n = i % ${scoredKeys.length}),
   ${now} - i * 120000000, 60, 50, (i * 53) % 101, (i * 7) % 4
 FROM n;`;
 
@@ -74,47 +91,36 @@ async function seed(page, workerUrl) {
   );
 }
 
-/** Taps "Tu progreso" and waits for the streak to be drawn; milliseconds. */
-function timeOpen(page) {
+/**
+ * Taps "Tu progreso" and waits until `drawn` holds on a frame; milliseconds. With data, that is
+ * the whole summary: the streak, the bars of the weeks' chart and the last exercise's scores.
+ */
+function timeOpen(page, drawn = 'summary') {
   return page.evaluate(
-    () =>
+    (what) =>
       new Promise((resolve, reject) => {
         const button = document.querySelector('[aria-label="Tu progreso"]');
         if (!button) return reject(new Error('No "Tu progreso" button'));
+        const shown = (selector) =>
+          [...document.querySelectorAll(selector)].some((el) => el.offsetParent !== null);
+        const done =
+          what === 'empty'
+            ? () => shown('[data-testid="progress-empty"]')
+            : () =>
+                shown('[data-testid="progress-streak"]') &&
+                shown('[data-testid="progress-weeks"] svg rect') &&
+                shown('[data-testid^="progress-score-"]') &&
+                shown('[data-testid="progress-range"]');
         const start = performance.now();
         button.click();
         const check = () => {
-          const drawn = [...document.querySelectorAll('[data-testid="progress-streak"]')].some(
-            (el) => el.offsetParent !== null,
-          );
-          if (drawn) resolve(performance.now() - start);
+          if (done()) resolve(performance.now() - start);
           else if (performance.now() - start > 60_000) reject(new Error('Never drawn'));
           else requestAnimationFrame(check);
         };
         check();
       }),
-  );
-}
-
-/** As timeOpen, for a log with nothing in it: until the empty state is drawn. */
-function timeOpenEmpty(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const button = document.querySelector('[aria-label="Tu progreso"]');
-        if (!button) return reject(new Error('No "Tu progreso" button'));
-        const start = performance.now();
-        button.click();
-        const check = () => {
-          const drawn = [...document.querySelectorAll('[data-testid="progress-empty"]')].some(
-            (el) => el.offsetParent !== null,
-          );
-          if (drawn) resolve(performance.now() - start);
-          else if (performance.now() - start > 60_000) reject(new Error('Never drawn'));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
+    drawn,
   );
 }
 
@@ -165,8 +171,16 @@ try {
       await page.goBack();
       await page.locator('[aria-label="Tu progreso"]').first().waitFor();
       warm.push(await timeOpen(page));
-      const streak = await page.locator('[data-testid="progress-streak"]:visible').textContent();
-      if (run === 0) console.log(`seeded: ${ENTRIES} entries, ${SCORES} scores; shows "${streak}"`);
+      if (run === 0) {
+        const streak = await page.locator('[data-testid="progress-streak"]:visible').textContent();
+        const level1 = await page
+          .locator('[data-testid="progress-catalogue-nivel-1"]:visible')
+          .textContent();
+        const rows = await page.locator('[data-testid^="progress-score-"]:visible').count();
+        console.log(
+          `seeded: ${ENTRIES} entries, ${SCORES} scores; shows "${streak}", "${level1}", ${rows} exercises scored`,
+        );
+      }
       await context.close();
 
       // The same with an empty log: what the screen and the navigation cost without the data.
@@ -178,10 +192,10 @@ try {
       await empty.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
       const bareCdp = await bare.newCDPSession(empty);
       await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await timeOpenEmpty(empty);
+      await timeOpen(empty, 'empty');
       await empty.goBack();
       await empty.locator('[aria-label="Tu progreso"]').first().waitFor();
-      emptyWarm.push(await timeOpenEmpty(empty));
+      emptyWarm.push(await timeOpen(empty, 'empty'));
       await bare.close();
     }
   } finally {

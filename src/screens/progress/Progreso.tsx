@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../../components/AppBar';
+import { useColumnWidth } from '../../components/AppColumn';
 import { AppButton } from '../../components/AppButton';
 import { RetryButton } from '../../components/RetryButton';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -89,6 +90,7 @@ function Summary({
   navigation: RootStackScreenProps<'Progreso'>['navigation'];
 }) {
   const { streaks, calendar, weeks, catalogues, exercises } = summary;
+  const chartWidth = useColumnWidth() - 2 * BODY_PADDING;
   const thisWeek = weeks.at(-1)?.minutes ?? 0;
   return (
     <>
@@ -111,7 +113,7 @@ function Summary({
         <Text variant="bodyMedium" testID="progress-this-week">
           {`Esta semana: ${minutesText(thisWeek)}`}
         </Text>
-        <WeekBars weeks={weeks} />
+        <WeekBars weeks={weeks} expectedWidth={chartWidth} />
       </View>
 
       <View style={styles.section}>
@@ -156,12 +158,14 @@ function Summary({
   );
 }
 
+const BODY_PADDING = 16;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { marginTop: 48 },
   failed: { padding: 24, gap: 16, alignItems: 'center' },
   center: { textAlign: 'center' },
-  body: { padding: 16, paddingBottom: 32, gap: 24 },
+  body: { padding: BODY_PADDING, paddingBottom: 32, gap: 24 },
   notice: {
     padding: 12,
     borderRadius: 8,

@@ -18,10 +18,20 @@ export function weekBarsText(weeks: readonly WeekTotal[]): string {
   return `Minutos por semana, últimas ${weeks.length} semanas: ${parts.join('; ')}.`;
 }
 
-/** Minutes practised in each week, this week last and in the accent colour. */
-export function WeekBars({ weeks }: { weeks: readonly WeekTotal[] }) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+/**
+ * Minutes practised in each week, this week last and in the accent colour. Drawn at once at
+ * `expectedWidth` (what the screen leaves it), then at the width it really gets if that differs.
+ */
+export function WeekBars({
+  weeks,
+  expectedWidth,
+}: {
+  weeks: readonly WeekTotal[];
+  expectedWidth: number;
+}) {
+  const [measured, setMeasured] = useState(0);
+  const width = measured || expectedWidth;
+  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
   const top = Math.max(1, ...weeks.map((w) => w.minutes));
   const plotW = Math.max(1, width - PAD.left - PAD.right);
   const plotH = HEIGHT - PAD.top - PAD.bottom;
