@@ -92,8 +92,10 @@ async function seed(page, workerUrl) {
 }
 
 /**
- * Taps "Tu progreso" and waits until `drawn` holds on a frame; milliseconds. With data, that is
- * the whole summary: the streak, the bars of the weeks' chart and the last exercise's scores.
+ * Taps "Tu progreso" and times, in milliseconds, the frames on which the screen's first
+ * screenful is drawn (with data: the streak, the calendar, the weeks' chart with its bars and
+ * every catalogue's count; without: the empty state) and on which all of it is (every
+ * exercise's scores too, down to the link at the foot).
  */
 function timeOpen(page, drawn = 'summary') {
   return page.evaluate(
@@ -103,19 +105,28 @@ function timeOpen(page, drawn = 'summary') {
         if (!button) return reject(new Error('No "Tu progreso" button'));
         const shown = (selector) =>
           [...document.querySelectorAll(selector)].some((el) => el.offsetParent !== null);
-        const done =
+        const firstScreen =
           what === 'empty'
             ? () => shown('[data-testid="progress-empty"]')
             : () =>
                 shown('[data-testid="progress-streak"]') &&
+                shown('[data-testid="progress-calendar"]') &&
                 shown('[data-testid="progress-weeks"] svg rect') &&
+                shown('[data-testid="progress-catalogue-respiracion"]');
+        const whole =
+          what === 'empty'
+            ? firstScreen
+            : () =>
                 shown('[data-testid^="progress-score-"]') &&
                 shown('[data-testid="progress-range"]');
         const start = performance.now();
+        let first;
         button.click();
         const check = () => {
-          if (done()) resolve(performance.now() - start);
-          else if (performance.now() - start > 60_000) reject(new Error('Never drawn'));
+          const now = performance.now();
+          if (first === undefined && firstScreen()) first = now - start;
+          if (first !== undefined && whole()) resolve({ first, whole: now - start });
+          else if (now - start > 60_000) reject(new Error('Never drawn'));
           else requestAnimationFrame(check);
         };
         check();
@@ -206,9 +217,16 @@ try {
   console.log(
     `"Tu progreso" from ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU throttling (goal <= 150 ms):`,
   );
-  console.log(`  first open in a page (worker, WASM, open and check, read, draw): ${fmt(cold)}`);
-  console.log(`  open again (read and draw): ${fmt(warm)}`);
-  console.log(`  open again with an empty log (navigation and screen alone): ${fmt(emptyWarm)}`);
+  const line = (name, runs) => {
+    console.log(`  ${name}:`);
+    console.log(`    first screenful drawn: ${fmt(runs.map((r) => r.first))}`);
+    if (runs.some((r) => r.whole !== r.first)) {
+      console.log(`    all of it drawn:       ${fmt(runs.map((r) => r.whole))}`);
+    }
+  };
+  line('first open in a page (worker, WASM, open and check, read, draw)', cold);
+  line('open again (read and draw)', warm);
+  line('open again with an empty log (navigation and screen alone)', emptyWarm);
 } finally {
   await Promise.all(servers.map((server) => server.close()));
 }

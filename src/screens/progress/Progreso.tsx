@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -89,7 +90,10 @@ function Summary({
   summary: ProgressSummary;
   navigation: RootStackScreenProps<'Progreso'>['navigation'];
 }) {
-  const { streaks, calendar, weeks, catalogues, exercises } = summary;
+  const { streaks, calendar, weeks, catalogues } = summary;
+  // Most rows of the screen and below its first screenful: drawn just after the rest, so the
+  // streak and the charts do not wait for every exercise's row.
+  const exercises = useDeferredValue<ProgressSummary['exercises'] | null>(summary.exercises, null);
   const chartWidth = useColumnWidth() - 2 * BODY_PADDING;
   const thisWeek = weeks.at(-1)?.minutes ?? 0;
   return (
@@ -131,7 +135,7 @@ function Summary({
         <Text variant="titleMedium" style={styles.strong} accessibilityRole="header">
           Puntuaciones
         </Text>
-        {exercises.length === 0 ? (
+        {exercises === null ? null : exercises.length === 0 ? (
           <Text variant="bodyMedium" testID="progress-scores-empty">
             Activa el micrófono en un ejercicio y canta: aquí verás tu mejor puntuación y la última.
           </Text>
