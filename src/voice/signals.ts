@@ -68,6 +68,31 @@ export function withNoise(signal: Float32Array, db: number, seed = 1): Float32Ar
   return signal.map((v, i) => v + (noise[i] as number));
 }
 
+/**
+ * A voice dying away: the signal as it is until `from` seconds, then falling `dbPerSecond`, over
+ * a room's hiss at `roomDbfs`.
+ */
+export function dyingAway(
+  signal: Float32Array,
+  {
+    sampleRate,
+    from,
+    dbPerSecond,
+    roomDbfs = -60,
+  }: {
+    sampleRate: number;
+    from: number;
+    dbPerSecond: number;
+    roomDbfs?: number;
+  },
+): Float32Array {
+  const room = whiteNoise(signal.length, roomDbfs, 3);
+  return signal.map((v, i) => {
+    const fall = Math.max(0, i / sampleRate - from) * dbPerSecond;
+    return v * 10 ** (-fall / 20) + (room[i] as number);
+  });
+}
+
 /** Frames of `size` samples every `hop` samples. */
 export function* frames(signal: Float32Array, size: number, hop: number) {
   for (let start = 0; start + size <= signal.length; start += hop) {

@@ -14,9 +14,9 @@ function run(readings: (number | null)[], smoother = new PitchSmoother(), from =
 const times = (midi: number | null, n: number) => Array<number | null>(n).fill(midi);
 
 describe('PitchSmoother', () => {
-  it('shows a note once most of the last 30 ms is voiced, and not for a lone frame', () => {
-    expect(run([null, null, A3, A3, A3])).toEqual([null, null, null, A3, A3]);
-    expect(run([null, null, A3, null, null])).toEqual([null, null, null, null, null]);
+  it('shows a note from its first reading, and a lone one only until most of 30 ms is silent', () => {
+    expect(run([null, null, A3, A3, A3])).toEqual([null, null, A3, A3, A3]);
+    expect(run([null, null, A3, null, null])).toEqual([null, null, A3, null, null]);
   });
 
   it('goes silent once most recent frames are silent, not on one dropout', () => {

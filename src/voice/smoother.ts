@@ -18,7 +18,8 @@ interface Reading {
 /**
  * Steadies the raw pitch of successive frames, all in MIDI numbers and milliseconds: a median of
  * the readings of the last MEDIAN_MS (an odd number of them, so it is always a pitch someone
- * sang), silence only when most of them are silent, and an octave guard. Detectors land an
+ * sang), a note from its first reading but silence only once most of them are silent, and an
+ * octave guard. Detectors land an
  * octave off for a frame or two; a singer who really jumps an octave stays there. A note whose
  * first readings were an octave off is put right as soon as the right ones come.
  */
@@ -69,7 +70,10 @@ export class PitchSmoother {
     while ((this.window[0]?.time ?? time) <= time - this.medianMs) this.window.shift();
 
     const voiced = this.window.filter((r) => r.midi !== null).map((r) => r.midi as number);
-    if (voiced.length * 2 <= this.window.length) {
+    // A note shows from its first reading (the tracker's gate has vouched for it), and ends once
+    // most of the window is silent.
+    const starting = this.last === null && midi !== null;
+    if (!starting && voiced.length * 2 <= this.window.length) {
       this.last = null;
       this.jumpStart = null;
       return null;

@@ -1,5 +1,5 @@
 import { FRAME_SIZE, hopFor } from './analysis';
-import { frames, tone, VOICE_HARMONICS, withNoise } from './signals';
+import { dyingAway, frames, tone, VOICE_HARMONICS, withNoise } from './signals';
 import { createPitchTracker } from './tracker';
 
 const RATE = 44100;
@@ -27,8 +27,31 @@ describe('createPitchTracker', () => {
     expect(onLa3(out.filter((o) => o.time > 350))).toBeGreaterThan(0.8);
   });
 
-  it('does not start a note on frames only that clear', () => {
-    expect(onLa3(track(new Float32Array(RATE / 10), breathy(0.5)))).toBe(0);
+  it('starts a note on breathy frames that agree with each other', () => {
+    const out = track(new Float32Array(RATE / 10), breathy(0.5));
+    expect(onLa3(out.filter((o) => o.time > 150))).toBeGreaterThan(0.9);
+  });
+
+  it('starts no note on fairly clear frames whose pitches disagree', () => {
+    // Every other frame from another note: each one as clear as the breathy La3, no two agreeing.
+    const others = withNoise(
+      tone({ sampleRate: RATE, seconds: 0.5, hz: 293.66, harmonics: VOICE_HARMONICS }),
+      -3,
+      6,
+    );
+    const ours = breathy(0.5);
+    const tracker = createPitchTracker();
+    const shown = Array.from({ length: 40 }, (_, k) => {
+      const from = k % 2 ? ours : others;
+      return tracker.push(from.subarray(k * 441, k * 441 + FRAME_SIZE), RATE, k * 10).midi;
+    });
+    expect(shown.every((m) => m === null)).toBe(true);
+  });
+
+  it('lets a breathy note go as the voice dies away, not once it is lost in the room', () => {
+    // Still clear enough to keep the note until it sinks under the level gate at about 0.68 s.
+    const out = track(dyingAway(breathy(1), { sampleRate: RATE, from: 0.5, dbPerSecond: 200 }));
+    expect(out.filter((o) => o.midi !== null).at(-1)!.time).toBeLessThan(580);
   });
 
   it('stamps its output with the frame time given, in MIDI numbers', () => {

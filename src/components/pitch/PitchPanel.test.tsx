@@ -12,7 +12,7 @@ import { detectPitch } from '../../voice/detectPitch';
 import { LiveScore } from '../../voice/liveScore';
 import { midiToHz } from '../../voice/noteOf';
 import { forgetReferenceNotes } from '../../voice/useReferenceNotes';
-import { tone, VOICE_HARMONICS } from '../../voice/signals';
+import { dyingAway, tone, VOICE_HARMONICS, withNoise } from '../../voice/signals';
 import { PitchPanel, type PanelExercise, type PitchPanelProps } from './PitchPanel';
 
 // Counted: every frame is read once, by the microphone, for every listener.
@@ -88,6 +88,19 @@ describe('PitchPanel', () => {
     expect(noteText()).toBe('La4');
     expect(screen.getByTestId('pitch-cents').props.children).toBe('0 cents');
     await sing(mic, new Float32Array(RATE / 2));
+    expect(noteText()).toBe('Canta una nota');
+  });
+
+  it('lets a breathy note go as the voice dies away', async () => {
+    const mic = createFakeMicrophone();
+    renderPanel(mic);
+    await act(async () => {});
+    const breathy = withNoise(la4(1), -3, 5);
+    const samples = dyingAway(breathy, { sampleRate: RATE, from: 0.5, dbPerSecond: 200 });
+    await sing(mic, samples.subarray(0, RATE * 0.45));
+    expect(noteText()).toBe('La4');
+    // The frames fade: too breathy to hold the note then, though still above the level gate.
+    await sing(mic, samples.subarray(RATE * 0.45, RATE * 0.6));
     expect(noteText()).toBe('Canta una nota');
   });
 
