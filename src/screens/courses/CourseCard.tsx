@@ -16,10 +16,7 @@ export interface CourseCardProps {
   downloadTestID?: string;
 }
 
-type Extras = Pick<
-  ListCardProps,
-  'accessory' | 'onLongPress' | 'accessibilityHint' | 'maxTextHeight'
->;
+type Extras = Pick<ListCardProps, 'accessory' | 'onLongPress' | 'accessibilityHint'>;
 
 /** One lesson of a list: title, course label and running time as stored. */
 export function CourseCard({ downloadTestID, ...props }: CourseCardProps) {
@@ -57,8 +54,6 @@ function AudioLessonCard({
   return (
     <LessonCard
       {...props}
-      // With the control beside them most titles take two lines: the running time stays shown.
-      maxTextHeight={undefined}
       accessibilityHint={state === 'downloaded' ? 'Descargado' : undefined}
       onLongPress={() => trackDownloadAction(props.lesson, state)}
       accessory={
