@@ -8,7 +8,7 @@ const { voiceLine } = require('./voiceLine');
 const FORMAT = 'cantarela-notes/1';
 const LOUDNESS_HOP = 0.05;
 const RULE =
-  'voice line 1: highest note of the moving phrases, chords and echoes out; student turns after their chord';
+  'voice line 2: highest note of the moving phrases, chords, echoes and chord tails out; slides from their staircase; student turns after their chord';
 
 /** @returns {string} */
 function toolVersion() {

@@ -90,19 +90,125 @@ describe('the voice line', () => {
     ).toHaveLength(1);
   });
 
-  it('joins a siren’s steps into a slide', () => {
-    const steps = [60, 61, 62, 63, 64, 65].map((midi, i) => ({
-      start: 1 + i * 0.1,
-      end: 1.1 + i * 0.1,
+  // The model hears a slide as a staircase: each semitone from where the voice crosses into it,
+  // so the note it leaves from (60 at 1.0 s) is never a piece of its own.
+  const staircase = (pitches: number[], from: number, held: number) =>
+    pitches.map((midi, i) => ({
+      start: from + i * 0.1,
+      end: i === pitches.length - 1 ? held : from + (i + 1) * 0.1,
       midi,
       amplitude: 0.8,
     }));
-    steps.push({ start: 1.6, end: 2.4, midi: 66, amplitude: 0.8 });
-    const { notes } = voiceLine(steps, { mode: 'singAlong' });
-    expect(notes).toEqual([
+  const rounded = (notes: { start: number; end: number; midi: number; to?: number }[]) =>
+    notes.map((n) => ({ ...n, start: +n.start.toFixed(2), end: +n.end.toFixed(2) }));
+
+  it('joins a siren’s staircase into a slide from the note it leaves', () => {
+    const { notes } = voiceLine(staircase([61, 62, 63, 64, 65, 66], 1.05, 2.4), {
+      mode: 'singAlong',
+    });
+    expect(rounded(notes)).toEqual([
       { start: 1, end: 1.6, midi: 60, to: 66 },
       { start: 1.6, end: 2.4, midi: 66 },
     ]);
+  });
+
+  it('turns a siren up and back at its top', () => {
+    const { notes } = voiceLine(staircase([61, 62, 63, 64, 63, 62, 61, 60], 1.05, 2.5), {
+      mode: 'singAlong',
+    });
+    expect(rounded(notes)).toEqual([
+      { start: 1, end: 1.4, midi: 60, to: 64 },
+      { start: 1.4, end: 1.8, midi: 64, to: 60 },
+      { start: 1.8, end: 2.5, midi: 60 },
+    ]);
+  });
+
+  const sung = (midi: number, start: number, end: number, amplitude = 0.85) => ({
+    start,
+    end,
+    midi,
+    amplitude,
+  });
+
+  it.each([
+    ['in the voice’s range', [48, 52, 55]],
+    // Below the range a voice sings, but still the piano's chord.
+    ['partly below the voice’s range', [31, 36, 43]],
+  ])('leaves out a chord %s, its top note cut where the voice comes in', (_, chord) => {
+    const [low, middle, top] = chord as [number, number, number];
+    const { phrases, notes } = voiceLine(
+      [
+        sung(low, 0.05, 1.3, 0.7),
+        sung(middle, 0.05, 1.3, 0.7),
+        sung(top, 0.05, 0.9, 0.7),
+        sung(60, 0.5, 0.95),
+        sung(62, 0.95, 1.4),
+      ],
+      { mode: 'singAlong' },
+    );
+    expect(phrases).toEqual([{ start: 0.5, end: 1.4, who: 'teacher' }]);
+    expect(notes.map((n) => n.midi)).toEqual([60, 62]);
+  });
+
+  it('keeps a sung note a twelfth over a held piano note when it comes in later', () => {
+    const chord = [41, 45, 48].map((midi) => sung(midi, 0, 3, 0.7));
+    const { notes } = voiceLine([...chord, sung(67, 0.5, 0.9, 0.5), sung(69, 0.9, 1.3)], {
+      mode: 'singAlong',
+    });
+    expect(notes.map((n) => [n.start, n.midi])).toEqual([
+      [0.5, 67],
+      [0.9, 69],
+    ]);
+  });
+
+  it('does not cut a sung note where a quiet piano note starts under it', () => {
+    const { notes } = voiceLine([sung(60, 0.5, 1.5), sung(48, 1, 1.55, 0.45), sung(62, 1.5, 2)], {
+      mode: 'singAlong',
+    });
+    expect(notes).toEqual([
+      { start: 0.5, end: 1.5, midi: 60 },
+      { start: 1.5, end: 2, midi: 62 },
+    ]);
+  });
+
+  it('takes the chord heard again as the voice stops for no note', () => {
+    const raw = [
+      ...[48, 52, 55].map((midi) => sung(midi, 0, 0.45, 0.7)),
+      sung(60, 0.4, 0.8),
+      sung(62, 0.8, 1.6),
+      // The chord's top, heard again when the voice has stopped.
+      sung(55, 1.62, 2, 0.5),
+    ];
+    expect(voiceLine(raw, { mode: 'singAlong' }).notes.map((n) => n.midi)).toEqual([60, 62]);
+  });
+
+  it('hears a chord struck again while it is held, by its louder restart', () => {
+    const raw: Raw[] = [];
+    for (const t0 of [0, 4.8]) {
+      for (const midi of [48, 52, 55]) {
+        // Held through the teacher's phrase, fading; struck again for the student's turn,
+        // the model's pieces running on without a break.
+        raw.push(sung(midi, t0 + 0.01, t0 + 1, 0.7));
+        raw.push(sung(midi, t0 + 1, t0 + 2.4, 0.45));
+        raw.push(sung(midi, t0 + 2.4, t0 + 4.6, 0.75));
+      }
+      [60, 62, 64].forEach((midi, i) =>
+        raw.push(sung(midi, t0 + 0.4 * (i + 1), t0 + 0.4 * (i + 2))),
+      );
+    }
+    const { phrases } = voiceLine(raw, { mode: 'repeat', seconds: 9.6 });
+    expect(phrases.map((p) => [p.who, +p.start.toFixed(2)])).toEqual([
+      ['teacher', 0.4],
+      ['student', 2.79],
+      ['teacher', 5.2],
+      ['student', 7.59],
+    ]);
+  });
+
+  it('keeps the notes of a student turn that the end of the track cuts', () => {
+    const { phrases, notes } = voiceLine(exercise(), { mode: 'repeat', seconds: 8.5 });
+    expect(phrases[phrases.length - 1]).toEqual({ start: 7.61, end: 8.41, who: 'student' });
+    expect(notes.filter((n) => n.start > 7).map((n) => n.midi)).toEqual([61, 63]);
   });
 });
 
