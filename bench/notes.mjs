@@ -1,19 +1,24 @@
 // The notes tool against the content host's own vocalises, whose true notes it knows: how well
 // the voice line, the student's turns and the phrases are found, and how long it takes.
-// Phrases are found by the tool itself, never taken from the truth.
+// Phrases are found by the tool itself, never taken from the truth. The tracks go through the
+// tool's own worker pool, several at once, as `npm run notes` works through the catalogue; the
+// time is the whole run's, from the first track handed in to the last notes out.
 // Run: node bench/notes.mjs [seconds per track, default 30] [how many exercises, default all]
+//      [workers, default: cores but one, at most 8]
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 const require = createRequire(import.meta.url);
 
 const { synthesizeVocalise } = require('../tools/content-host/vocalise.js');
-const { loadModel } = require('../tools/notes/transcribe.js');
+const { createPool, defaultJobs } = require('../tools/notes/pool.js');
 const { notesFileOf } = require('../tools/notes/notesFile.js');
 const { catalogueTracks, modeOf } = require('../tools/notes/catalogue.js');
 
 const seconds = Number(process.argv[2] ?? 30);
 const count = Number(process.argv[3] ?? Infinity);
+const jobs = Number(process.argv[4] ?? defaultJobs());
 
 const ONSET = 0.05;
 const CENTS = 50;
@@ -78,18 +83,35 @@ function manifestKeys() {
   return catalogueTracks().map((t) => decodeURIComponent(new URL(t.url).pathname));
 }
 
+const pool = createPool(jobs);
 const loadStart = performance.now();
-await loadModel();
+await pool.ready();
 const loadMs = performance.now() - loadStart;
 
-const totals = { teacher: [0, 0, 0], student: [0, 0, 0], phrases: [0, 0], seconds: 0, ms: 0 };
 console.log(
-  `${exercises.length} exercises, ${seconds} s each; model loaded in ${loadMs.toFixed(0)} ms`,
+  `${exercises.length} exercises, ${seconds} s each; ${jobs} workers, models loaded in ${loadMs.toFixed(0)} ms`,
 );
-for (const { key, made } of exercises) {
-  const start = performance.now();
-  const line = await notesFileOf(made.mp3, { track: key, mode: modeOf(key) ?? 'repeat' });
-  const ms = performance.now() - start;
+const runStart = performance.now();
+const lines = new Array(exercises.length);
+let next = 0;
+await Promise.all(
+  Array.from({ length: Math.min(jobs, exercises.length) }, async () => {
+    while (next < exercises.length) {
+      const index = next;
+      next += 1;
+      const { key, made } = exercises[index];
+      const start = performance.now();
+      const line = await notesFileOf(made.mp3, { track: key, mode: modeOf(key) ?? 'repeat' }, pool);
+      lines[index] = { line, ms: performance.now() - start };
+    }
+  }),
+);
+const runMs = performance.now() - runStart;
+await pool.close();
+
+const totals = { teacher: [0, 0, 0], student: [0, 0, 0], phrases: [0, 0], seconds: 0 };
+exercises.forEach(({ key, made }, index) => {
+  const { line, ms } = lines[index];
   const truth = made.notes;
   const teacher = fMeasure(
     inPhrases(line.notes, line.phrases, 'teacher'),
@@ -111,11 +133,10 @@ for (const { key, made } of exercises) {
   totals.phrases[0] += phrases.hit;
   totals.phrases[1] += phrases.of;
   totals.seconds += truth.source.seconds;
-  totals.ms += ms;
   console.log(
     `${key.padEnd(58)} teacher F ${teacher.f.toFixed(2)}  student F ${student.f.toFixed(2)}  phrases ${phrases.hit}/${phrases.of}  ${(ms / 1000).toFixed(1)} s`,
   );
-}
+});
 const f = ([hits, found, truth]) => {
   const p = found ? hits / found : 0;
   const r = truth ? hits / truth : 0;
@@ -126,7 +147,15 @@ console.log(`student notes F-measure: ${f(totals.student).toFixed(3)} (goal ≥ 
 console.log(
   `phrases found: ${totals.phrases[0]}/${totals.phrases[1]} = ${((100 * totals.phrases[0]) / totals.phrases[1]).toFixed(1)} % (goal ≥ 90 %)`,
 );
-const perMinute = totals.ms / 1000 / (totals.seconds / 60);
+const minutes = totals.seconds / 60;
+const perMinute = runMs / 1000 / minutes;
 console.log(
-  `time: ${perMinute.toFixed(2)} s per minute of audio = ${(perMinute / 60).toFixed(3)}× real time (goal ≤ 0.1×)`,
+  `time: ${perMinute.toFixed(2)} s per minute of audio = ${(perMinute / 60).toFixed(3)}× real time with ${jobs} workers (goal ≤ 0.1×)`,
+);
+const onePace = pool.busy.ms / 1000 / minutes;
+console.log(
+  `one worker's pace: ${onePace.toFixed(2)} s of model per minute of audio = ${(onePace / 60).toFixed(3)}× (${pool.busy.pieces} pieces); load average ${os
+    .loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ')} on ${os.availableParallelism()} cores`,
 );

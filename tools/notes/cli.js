@@ -1,16 +1,20 @@
 // @ts-check
-// npm run notes -- --origin <content origin> --out <folder> [--only <text>]
+// npm run notes -- --origin <content origin> --out <folder> [--only <text>] [--jobs <workers>]
 // Writes `<name>.notes.json` for every sung exercise of the app's catalogues, reading each
 // track's audio from the content origin given, into the folder given with the host's own paths
 // (`<folder>/audio/nivel-1/02-….notes.json`), so the folder can be copied onto the host as is.
+// Several tracks are worked on at once, their pieces transcribed in worker threads.
 const fs = require('node:fs');
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
 const { catalogueTracks, modeOf } = require('./catalogue');
+
+/** @typedef {import('./catalogue').CatalogueTrack} CatalogueTrack */
 const { notesFileOf } = require('./notesFile');
+const { createPool, defaultJobs } = require('./pool');
 
 const USAGE =
-  'Usage: npm run notes -- --origin <content origin, e.g. http://127.0.0.1:8787> --out <folder> [--only <part of a path>]';
+  'Usage: npm run notes -- --origin <content origin, e.g. http://127.0.0.1:8787> --out <folder> [--only <part of a path>] [--jobs <workers, default: cores but one>]';
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
@@ -25,7 +29,9 @@ function parseArgs(argv) {
   if (!args.origin || !args.out) throw new Error(USAGE);
   const origin = new URL(args.origin);
   if (origin.protocol !== 'https:' && origin.protocol !== 'http:') throw new Error(USAGE);
-  return { origin: origin.origin, out: path.resolve(args.out), only: args.only };
+  const jobs = args.jobs === undefined ? defaultJobs() : Number(args.jobs);
+  if (!Number.isInteger(jobs) || jobs < 1 || jobs > 64) throw new Error(USAGE);
+  return { origin: origin.origin, out: path.resolve(args.out), only: args.only, jobs };
 }
 
 /**
@@ -66,13 +72,15 @@ function pathOf(url) {
 }
 
 /**
- * @param {{ origin: string, out: string, only?: string, log?: (line: string) => void }} options
+ * @param {{ origin: string, out: string, only?: string, jobs?: number, log?: (line: string) => void }} options
  * @returns {Promise<{ written: number, skipped: number, failed: number }>}
  */
-async function run({ origin, out, only, log = console.log }) {
+async function run({ origin, out, only, jobs = defaultJobs(), log = console.log }) {
   const tracks = catalogueTracks().filter((t) => !only || pathOf(t.url).includes(only));
   const counts = { written: 0, skipped: 0, failed: 0 };
-  for (const [index, track] of tracks.entries()) {
+  const pool = createPool(jobs);
+  /** @param {CatalogueTrack} track @param {number} index */
+  const one = async (track, index) => {
     const audioPath = pathOf(track.url);
     const decoded = audioPath.split('/').map(decodeURIComponent).join('/');
     const head = `[${index + 1}/${tracks.length}] ${decoded}`;
@@ -80,13 +88,13 @@ async function run({ origin, out, only, log = console.log }) {
     if (!mode) {
       counts.skipped += 1;
       log(`${head}: not a sung exercise, skipped`);
-      continue;
+      return;
     }
     const start = performance.now();
     try {
       const file = outputFileOf(out, audioPath);
       const mp3 = await fetchBytes(`${origin}${audioPath}`);
-      const notes = await notesFileOf(mp3, { track: track.key ?? decoded, mode });
+      const notes = await notesFileOf(mp3, { track: track.key ?? decoded, mode }, pool);
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(file, `${JSON.stringify(notes)}\n`);
       counts.written += 1;
@@ -98,6 +106,22 @@ async function run({ origin, out, only, log = console.log }) {
       counts.failed += 1;
       log(`${head}: failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+  };
+  try {
+    // As many tracks in hand as there are workers: each keeps the pool fed while the others
+    // are fetched and decoded.
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: Math.min(jobs, tracks.length) }, async () => {
+        while (next < tracks.length) {
+          const index = next;
+          next += 1;
+          await one(/** @type {CatalogueTrack} */ (tracks[index]), index);
+        }
+      }),
+    );
+  } finally {
+    await pool.close();
   }
   return counts;
 }

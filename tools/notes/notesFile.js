@@ -39,12 +39,13 @@ function loudnessOf(samples, rate) {
 /**
  * @param {Uint8Array} mp3
  * @param {{ track: string, mode: 'repeat' | 'singAlong' }} about
+ * @param {import('./pool').Pool} [pool] workers to transcribe in; else this thread
  */
-async function notesFileOf(mp3, { track, mode }) {
+async function notesFileOf(mp3, { track, mode }, pool) {
   const { samples, sampleRate } = await decodeMp3(mp3);
   const audio = toModelRate(samples, sampleRate);
   const seconds = audio.length / MODEL_RATE;
-  const raw = await transcribe(audio);
+  const raw = await transcribe(audio, pool);
   const line = voiceLine(raw, { mode, seconds });
   return {
     format: FORMAT,

@@ -105,47 +105,70 @@ async function decodeMp3(bytes) {
 }
 
 /**
- * Every note the model hears in the samples, in seconds.
- * @param {Float32Array} samples at MODEL_RATE
+ * Every note the model hears in one piece, in seconds from the piece's start.
+ * @param {Float32Array} piece at MODEL_RATE
  * @returns {Promise<RawNote[]>}
  */
-async function transcribe(samples) {
+async function transcribePiece(piece) {
   const { basicPitch: bp, model } = await loadModel();
   const runner = new bp.BasicPitch(model);
-  const pieceLength = PIECE_SECONDS * MODEL_RATE;
-  /** @type {RawNote[]} */
-  const notes = [];
-  for (let from = 0; from < samples.length; from += pieceLength) {
-    const piece = samples.subarray(from, Math.min(samples.length, from + pieceLength));
-    /** @type {number[][]} */
-    const frames = [];
-    /** @type {number[][]} */
-    const onsets = [];
-    /** @type {number[][]} */
-    const contours = [];
-    await runner.evaluateModel(
-      piece,
-      (/** @type {number[][]} */ f, /** @type {number[][]} */ o, /** @type {number[][]} */ c) => {
-        frames.push(...f);
-        onsets.push(...o);
-        contours.push(...c);
-      },
-      () => {},
-    );
-    const events = bp.noteFramesToTime(
-      bp.addPitchBendsToNoteEvents(contours, bp.outputToNotesPoly(frames, onsets, 0.25, 0.25, 5)),
-    );
-    const offset = from / MODEL_RATE;
-    for (const e of events) {
-      notes.push({
-        start: offset + e.startTimeSeconds,
-        end: offset + e.startTimeSeconds + e.durationSeconds,
-        midi: e.pitchMidi,
-        amplitude: e.amplitude,
-      });
-    }
-  }
-  return notes;
+  /** @type {number[][]} */
+  const frames = [];
+  /** @type {number[][]} */
+  const onsets = [];
+  /** @type {number[][]} */
+  const contours = [];
+  await runner.evaluateModel(
+    piece,
+    (/** @type {number[][]} */ f, /** @type {number[][]} */ o, /** @type {number[][]} */ c) => {
+      frames.push(...f);
+      onsets.push(...o);
+      contours.push(...c);
+    },
+    () => {},
+  );
+  const events = bp.noteFramesToTime(
+    bp.addPitchBendsToNoteEvents(contours, bp.outputToNotesPoly(frames, onsets, 0.25, 0.25, 5)),
+  );
+  return events.map((/** @type {any} */ e) => ({
+    start: e.startTimeSeconds,
+    end: e.startTimeSeconds + e.durationSeconds,
+    midi: e.pitchMidi,
+    amplitude: e.amplitude,
+  }));
 }
 
-module.exports = { MODEL_RATE, PIECE_SECONDS, decodeMp3, loadModel, toModelRate, transcribe };
+/**
+ * Every note the model hears in the samples, in seconds. The pieces go to the pool's workers
+ * where one is given (several at once), else through this thread's own model one by one.
+ * @param {Float32Array} samples at MODEL_RATE
+ * @param {{ transcribe: (piece: Float32Array) => Promise<RawNote[]> }} [pool]
+ * @returns {Promise<RawNote[]>}
+ */
+async function transcribe(samples, pool) {
+  const pieceLength = PIECE_SECONDS * MODEL_RATE;
+  /** @type {Promise<RawNote[]>[]} */
+  const pieces = [];
+  for (let from = 0; from < samples.length; from += pieceLength) {
+    const piece = samples.subarray(from, Math.min(samples.length, from + pieceLength));
+    const offset = from / MODEL_RATE;
+    const notes = pool ? pool.transcribe(piece) : transcribePiece(piece);
+    const placed = notes.then((found) =>
+      found.map((n) => ({ ...n, start: n.start + offset, end: n.end + offset })),
+    );
+    // One at a time on this thread: the model is not to run twice at once.
+    if (!pool) await placed;
+    pieces.push(placed);
+  }
+  return (await Promise.all(pieces)).flat();
+}
+
+module.exports = {
+  MODEL_RATE,
+  PIECE_SECONDS,
+  decodeMp3,
+  loadModel,
+  toModelRate,
+  transcribe,
+  transcribePiece,
+};
