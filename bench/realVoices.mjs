@@ -190,12 +190,50 @@ export async function realVoices(voiceDir, { browser = false } = {}) {
     `onset to screen (offline pipeline, without the browser), over ${pitchDelays.length} onsets: the pitch median ${ms(median(pitchDelays))} ms, 90th percentile ${ms(quantile(pitchDelays, 0.9))} ms; the right name (${nameDelays.length}) median ${ms(median(nameDelays))} ms, 90th percentile ${ms(quantile(nameDelays, 0.9))} ms; hop ${ms(HOP_SECONDS)} ms`,
   );
 
+  readoutCeiling(real, load);
   heldNote(runs, load, noteOfMidi);
   centsReadout(load, runPipeline);
   if (browser) {
     const { tunerInBrowser } = await import('./tunerBrowser.mjs');
     await tunerInBrowser(runs.map((r) => r.voice));
   }
+}
+
+/**
+ * The name figure with a perfect detector: Praat's own pitch fed to the readout, frame by frame,
+ * at its best lag. What the readout's steadiness (a name held through a vibrato) costs against a
+ * reference that follows every glide.
+ */
+function readoutCeiling(real, load) {
+  const { PitchReadout } = load('readout');
+  const shown = real.map(({ voice }) => {
+    const readout = new PitchReadout();
+    const { hz, step } = voice.reference;
+    return hz.map((f, i) => readout.push(i * step * 1000, f > 0 ? hzToMidi(f) : null).label);
+  });
+  const score = (list, lag) =>
+    list.reduce(
+      (n, k) =>
+        n +
+        real[k].voice.reference.note.filter(
+          (name, i) => name !== null && shown[k][i + lag] === name,
+        ).length,
+      0,
+    );
+  const all = real.map((_, k) => k);
+  let lag = 0;
+  for (let l = 1; l <= 25; l++) if (score(all, l) > score(all, lag)) lag = l;
+  const share = (kinds) => {
+    const list = all.filter((k) => kinds.includes(real[k].voice.kind));
+    const voiced = list.reduce(
+      (n, k) => n + real[k].voice.reference.note.filter(Boolean).length,
+      0,
+    );
+    return pct(score(list, lag), voiced);
+  };
+  console.log(
+    `the readout fed Praat's own pitch (a perfect detector), ${Math.round(lag * real[0].voice.reference.step * 1000)} ms behind: right note name of ±100 ms: sung ${share(['sung'])}, low speech ${share(['low speech'])}, speech ${share(['speech'])}, all real ${share(['sung', 'low speech', 'speech'])}`,
+  );
 }
 
 /** The held note with a wide vibrato: the centre note shown, name flips, the range test on it. */
