@@ -465,17 +465,37 @@ console.log(
 );
 
 // --- In Chromium (node bench/score.mjs --browser) ----------------------------------------------
-// The player scoring a singer in the exported web build: the page's work per microphone frame
-// (detection, the panel and the score) per second of audio at 4× CPU throttling, and the longest
-// gap between frames on the audio clock and on arrival, with the main thread blocked 150 ms in
-// every 400.
+// The player scoring a singer in the exported web build. Each frame is read (pitch, level) in the
+// microphone's worklet on the audio thread; the page gets the readings and runs the panel and
+// the score on them. Prints, per second of audio, the page's work per frame (the panel and the
+// score), the CPU of the page's main thread and of the audio worklet's thread (Linux's own
+// per-thread count), unthrottled, at 4× CPU throttling and at 4× with the main thread blocked
+// 150 ms in every 400; and the longest gap between frames on the audio clock and on arrival.
+// A last run serves a worklet whose reading is a stub, to tell the reading's own cost on the
+// audio thread from the rest of the graph there (the test microphone's singer plays on it too).
 if (process.argv.includes('--browser')) await browserBench();
+
+/** Nanoseconds on a CPU so far, per thread of a process, by thread name. */
+function threadTimes(pid) {
+  const times = [];
+  for (const tid of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      const name = readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim();
+      const ns = Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ')[0]);
+      times.push({ tid, name, ns, main: tid === String(pid) });
+    } catch {
+      // The thread ended meanwhile.
+    }
+  }
+  return times;
+}
 
 async function browserBench() {
   const { chromium } = await import('playwright-core');
   const { buildWeb } = await import('../tools/build-web.mjs');
   const { ensureChromium } = await import('../tools/chromium.mjs');
   const { startStaticServer } = await import('../tools/static-server.mjs');
+  const { bundleWorklet } = await import('../tools/worklets.mjs');
   const contentHost = (await import('../tools/content-host/server.js')).default;
   const { existsSync } = await import('node:fs');
 
@@ -485,6 +505,19 @@ async function browserBench() {
   ).outputText;
   writeFileSync(path.join(outDir, 'scoreMicrophone.js'), micSource);
   const { installFakeMicrophone } = require(path.join(outDir, 'scoreMicrophone.js'));
+
+  // The microphone's worklet with its reading stubbed out: framing and posting only.
+  const stubbed = path.join(outDir, 'microphone-stub.js');
+  await bundleWorklet(path.join(root, 'src/worklets/microphone.worklet.ts'), stubbed, [
+    {
+      name: 'stub-reading',
+      load: (id) =>
+        id.endsWith(`${path.sep}frameReading.ts`)
+          ? 'export const readFrame = () => ({ pitch: null, db: -100 });'
+          : null,
+    },
+  ]);
+  const stubSource = readFileSync(stubbed, 'utf8');
 
   const port = Number(process.env.CONTENT_HOST_PORT ?? 8787);
   const content = await contentHost.startContentHost({ port });
@@ -501,6 +534,7 @@ async function browserBench() {
       '--use-fake-device-for-media-stream',
     ],
   });
+  const browserCdp = await browser.newBrowserCDPSession();
 
   function recordFrames() {
     const log = [];
@@ -529,18 +563,50 @@ async function browserBench() {
     });
   }
 
-  async function run({ throttle, busy }) {
+  /** The renderer of the page: the one process running an audio worklet thread. */
+  async function rendererOf() {
+    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+    const found = processInfo
+      .filter((p) => p.type === 'renderer')
+      .filter((p) => threadTimes(p.id).some((t) => t.name.startsWith('Realtime AudioW')));
+    if (found.length !== 1) throw new Error(`${found.length} renderers run an audio worklet`);
+    return found[0].id;
+  }
+
+  /** Without a microphone there is no worklet thread: the renderer that ran the page's script. */
+  async function pageRenderer(page) {
+    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+    const busiest = processInfo
+      .filter((p) => p.type === 'renderer')
+      .sort((a, b) => b.cpuTime - a.cpuTime)[0];
+    await page.evaluate(() => 0);
+    return busiest.id;
+  }
+
+  const share = (ns, seconds) => `${((ns / 1e9 / seconds) * 100).toFixed(2)} %`;
+
+  async function run({ throttle, busy, stub, listening = true }) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['microphone'], { origin: new URL(app.url).origin });
     await context.addInitScript(() => localStorage.setItem('onBoard', '1'));
     await context.addInitScript(installFakeMicrophone, { singerOffset: 0 });
     await context.addInitScript(recordFrames);
+    if (stub) {
+      await context.route('**/worklets/microphone.js', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: stubSource }),
+      );
+    }
     const page = await context.newPage();
     await page.goto(new URL('reproductor/calentamiento/0', app.url).href);
     await page.locator('[data-testid="player-mic"]').first().waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.2);
-    await page.locator('[data-testid="player-mic"]').first().click();
-    await page.locator('[data-testid="player-pitch-drawing"]').first().waitFor({ timeout: 20_000 });
+    if (listening) {
+      await page.locator('[data-testid="player-mic"]').first().click();
+      await page
+        .locator('[data-testid="player-pitch-drawing"]')
+        .first()
+        .waitFor({ timeout: 20_000 });
+    }
     const cdp = await context.newCDPSession(page);
     if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (busy) {
@@ -551,10 +617,26 @@ async function browserBench() {
         }, 400);
       });
     }
+    await page.waitForTimeout(1000);
+    const pid = listening ? await rendererOf() : await pageRenderer(page);
     await page.evaluate(() => (window.__frameLog.length = 0));
+    const before = threadTimes(pid);
+    const wallStart = performance.now();
     await page.waitForTimeout(10_000);
+    const after = threadTimes(pid);
+    const wall = (performance.now() - wallStart) / 1000;
     const log = await page.evaluate(() => window.__frameLog);
     await context.close();
+    const used = (pick) =>
+      after
+        .filter(pick)
+        .reduce((sum, t) => sum + t.ns - (before.find((b) => b.tid === t.tid)?.ns ?? 0), 0);
+    const mainNs = used((t) => t.main);
+    const workletNs = used((t) => t.name.startsWith('Realtime AudioW'));
+    const mainShare = share(mainNs, wall);
+    if (!listening) {
+      return { case: 'playing, "Escucharme" off', 'page main thread': mainShare, workletNs: 0 };
+    }
     const audioSpan = log.at(-1)[0] - log[0][0];
     let audioGap = 0;
     let arrivalGap = 0;
@@ -564,17 +646,22 @@ async function browserBench() {
     }
     const work = log.reduce((sum, [, , ms]) => sum + ms, 0);
     return {
-      case: `${throttle ? '4× throttled' : 'unthrottled'}${busy ? ', main thread busy' : ''}`,
+      case: `${stub ? 'reading stubbed, ' : ''}${throttle ? '4× throttled' : 'unthrottled'}${busy ? ', main thread busy' : ''}`,
       frames: log.length,
-      'page work per second of audio': `${(work / audioSpan).toFixed(1)} ms (${(work / audioSpan / 10).toFixed(2)} % of a core)`,
+      'page, per frame (panel + score)': `${(work / audioSpan / 10).toFixed(2)} %`,
+      // DevTools' throttling holds the main thread busy itself: its count says nothing then.
+      'page main thread': throttle ? `(${mainShare})` : mainShare,
+      'audio worklet thread': share(workletNs, wall),
       'longest gap, audio clock': `${(audioGap * 1000).toFixed(1)} ms`,
       'longest gap, arrival': `${arrivalGap.toFixed(0)} ms`,
+      workletNs: workletNs / wall,
     };
   }
 
   try {
     const rows = [];
     for (const c of [
+      { throttle: false, busy: false, listening: false },
       { throttle: false, busy: false },
       { throttle: true, busy: false },
       { throttle: true, busy: true },
@@ -582,9 +669,34 @@ async function browserBench() {
       rows.push(await run(c));
     }
     console.log(
-      '\nIn Chromium: the player scoring a singer (the panel, detection and the score on the page, frames cut in the worklet)',
+      '\nIn Chromium: the player scoring a singer, CPU as a share of one core (frames read in the worklet; the panel and the score on the page)',
     );
-    console.table(rows);
+    console.table(rows.map(({ workletNs, ...row }) => row));
+    console.log(
+      "(in brackets: DevTools' 4× throttling keeps the main thread busy by itself, whatever the page does; " +
+        'it does not slow the audio thread)',
+    );
+    // The worklet thread also renders the test microphone's singer: the reading's own cost is
+    // the difference from a worklet whose reading is a stub, over alternating runs.
+    const pairs = [];
+    for (let k = 0; k < 3; k++) {
+      const read = (await run({ throttle: true, busy: false })).workletNs;
+      const stub = (await run({ throttle: true, busy: false, stub: true })).workletNs;
+      pairs.push({ read, stub });
+    }
+    const middle = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    const reading = middle(pairs.map((p) => p.read)) - middle(pairs.map((p) => p.stub));
+    console.table(
+      pairs.map((p, k) => ({
+        'run (4×)': k + 1,
+        'audio worklet thread': share(p.read, 1),
+        'with the reading stubbed': share(p.stub, 1),
+      })),
+    );
+    console.log(
+      `the reading (pitch and level) on the audio thread, median difference: ${share(reading, 1)} of a core ` +
+        `(×4 as a stand-in for a phone 4× slower: ${share(4 * reading, 1)}; goal ≤ 3 %)`,
+    );
   } finally {
     await browser.close();
     await app.close?.();

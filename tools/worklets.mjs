@@ -64,24 +64,33 @@ export function workletEntries() {
     }));
 }
 
+/**
+ * One worklet module as a self-contained ES module at `outFile`; `plugins` go first (a bench
+ * swaps a module of the app for its own there).
+ */
+export async function bundleWorklet(file, outFile, plugins = []) {
+  const bundle = await rollup({
+    input: file,
+    plugins: [
+      ...plugins,
+      typescript(),
+      nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }),
+      commonjsLeaf(),
+    ],
+    onwarn(warning, warn) {
+      if (warning.code === 'CIRCULAR_DEPENDENCY') return;
+      warn(warning);
+    },
+  });
+  await bundle.write({ file: outFile, format: 'es' });
+  await bundle.close();
+}
+
 /** Writes every worklet module under `<outDir>/worklets/` and gives their names. */
 export async function buildWorklets(outDir) {
   const built = [];
   for (const { name, file } of workletEntries()) {
-    const bundle = await rollup({
-      input: file,
-      plugins: [
-        typescript(),
-        nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }),
-        commonjsLeaf(),
-      ],
-      onwarn(warning, warn) {
-        if (warning.code === 'CIRCULAR_DEPENDENCY') return;
-        warn(warning);
-      },
-    });
-    await bundle.write({ file: path.join(outDir, 'worklets', `${name}.js`), format: 'es' });
-    await bundle.close();
+    await bundleWorklet(file, path.join(outDir, 'worklets', `${name}.js`));
     built.push(name);
   }
   return built;
