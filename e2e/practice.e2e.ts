@@ -1,12 +1,23 @@
 // The "Práctica" row of the player: tempo and repeats for a track, kept for it over a reload and
-// put back by "Restablecer"; collapsed to one button on a narrow phone.
+// put back by "Restablecer"; collapsed to one button on a narrow phone; the key moved, by hand
+// and to the singer's range.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { gymTracks } from '../src/data/tracks';
-import { byTestId, openApp, shot, waitForAudio, waitForTabs, waitForText } from './support/app';
+import { gymTracks, quickTrainingTracks } from '../src/data/tracks';
+import { midiToHz } from '../src/voice/noteOf';
+import {
+  appUrl,
+  byTestId,
+  contentOrigin,
+  openApp,
+  shot,
+  waitForAudio,
+  waitForTabs,
+  waitForText,
+} from './support/app';
 import { audioRequests, useFullLengthTracks } from './support/media';
 import { serveTone } from './support/tone';
 
@@ -171,4 +182,57 @@ it('"Tono +2" raises the pitch heard by 200 cents at an unchanged tempo, through
   ).toEqual(['signalsmith-stretch']);
   expect(errors).toEqual([]);
   await shot(page, 'practice-key');
+});
+
+it('"Ajustar a mi rango" moves the key so that the exercise’s notes fit the last range measured', async () => {
+  // Last measured: Do4 to Do5.
+  const range = { low: 60, high: 72 };
+  const history = JSON.stringify([
+    { date: '2026-02-01T10:00:00.000Z', lowHz: midiToHz(range.low), highHz: midiToHz(range.high) },
+  ]);
+  const { page } = await openApp({
+    onboarded: true,
+    initScripts: [
+      `if (location.protocol === 'http:' && localStorage.getItem('vocalRangeHistory') === null)
+        localStorage.setItem('vocalRangeHistory', ${JSON.stringify(history)});`,
+    ],
+  });
+  // Whole tracks, and their notes with them: the build's own host cuts both to a few seconds.
+  await useFullLengthTracks(page);
+  await page.goto(new URL('reproductor/calentamiento/0', appUrl).href);
+  const fit = byTestId(page, 'player-fit-range');
+  await fit.waitFor({ timeout: 15_000 });
+  expect(await fit.textContent()).toBe('Ajustar a mi rango');
+  await shot(page, 'practice-fit-range');
+  await fit.click();
+  await waitForText(page, 'player-key-value', 'Tono +4');
+  expect(await fit.count()).toBe(0);
+
+  // The student's notes, as the host serves them, sit inside the range at +4 and not at +3.
+  const notesUrl = new URL(
+    new URL(quickTrainingTracks[0]!.url).pathname.replace(/\.mp3$/, '.notes.json'),
+    contentOrigin,
+  ).href;
+  const file = await page.evaluate(
+    (url) =>
+      fetch(url).then(
+        (r) =>
+          r.json() as Promise<{
+            phrases: { start: number; end: number; who: string }[];
+            notes: { start: number; end: number; midi: number; to?: number }[];
+          }>,
+      ),
+    notesUrl,
+  );
+  const sung = file.notes
+    .filter((n) =>
+      file.phrases.some(
+        (p) =>
+          p.who === 'student' && (n.start + n.end) / 2 >= p.start && (n.start + n.end) / 2 <= p.end,
+      ),
+    )
+    .flatMap((n) => (n.to === undefined ? [n.midi] : [n.midi, n.to]));
+  expect(Math.min(...sung) + 4).toBeGreaterThanOrEqual(range.low);
+  expect(Math.max(...sung) + 4).toBeLessThanOrEqual(range.high);
+  expect(Math.min(...sung) + 3).toBeLessThan(range.low);
 });

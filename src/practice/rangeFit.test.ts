@@ -1,4 +1,4 @@
-import { proposeKeyShift } from './rangeFit';
+import { proposeKeyShift, sungMidis } from './rangeFit';
 
 // Notes as MIDI numbers: La3 = 57, Do4 = 60, Mi4 = 64, Sol4 = 67.
 describe('proposeKeyShift', () => {
@@ -22,5 +22,25 @@ describe('proposeKeyShift', () => {
 
   it('ignores notes that are no number', () => {
     expect(proposeKeyShift([NaN, 60, 64], { low: 50, high: 62 })).toBe(-2);
+  });
+});
+
+describe('sungMidis', () => {
+  const note = (midi: number, who: 'teacher' | 'student', to?: number) => ({ midi, who, to });
+  it.each<[string, ReturnType<typeof note>[], number[]]>([
+    [
+      'the student’s notes only',
+      [note(76, 'teacher'), note(60, 'student'), note(67, 'student')],
+      [60, 67],
+    ],
+    [
+      'every note where none is the student’s',
+      [note(62, 'teacher'), note(65, 'teacher')],
+      [62, 65],
+    ],
+    ['both ends of a slide', [note(60, 'student', 72)], [60, 72]],
+    ['nothing from no notes', [], []],
+  ])('reads %s', (_case, notes, midis) => {
+    expect(sungMidis(notes)).toEqual(midis);
   });
 });

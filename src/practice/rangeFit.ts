@@ -1,3 +1,4 @@
+import type { ReferenceNote } from '../voice/referenceNotes';
 import { MAX_KEY_SHIFT } from './trackPractice';
 
 /** A singer's range as whole MIDI note numbers (fractions allowed), lowest first. */
@@ -28,4 +29,15 @@ export function proposeKeyShift(notes: readonly number[], range: MidiRange): num
     if (better) best = { shift, outside };
   }
   return best?.shift;
+}
+
+/**
+ * The pitches the singer sings in an exercise: its student's notes (the teacher's are not for
+ * the singer's range), or every note where none is the student's; both ends of a slide.
+ */
+export function sungMidis(notes: readonly Pick<ReferenceNote, 'midi' | 'to' | 'who'>[]): number[] {
+  const student = notes.filter((note) => note.who === 'student');
+  return (student.length > 0 ? student : notes).flatMap((note) =>
+    note.to === undefined ? [note.midi] : [note.midi, note.to],
+  );
 }
