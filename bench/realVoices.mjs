@@ -85,6 +85,7 @@ export async function realVoices(voiceDir, { browser = false } = {}) {
       unvoiced: 0,
       falseRaw: 0,
       falseShown: 0,
+      falseShownEdge: 0,
       rightName: 0,
       rightInstant: 0,
     };
@@ -110,7 +111,10 @@ export async function realVoices(voiceDir, { browser = false } = {}) {
       } else {
         f.unvoiced++;
         if (raw?.raw != null) f.falseRaw++;
-        if (out?.midi != null) f.falseShown++;
+        if (out?.midi != null) {
+          f.falseShown++;
+          if ([-2, -1, 1, 2].some((k) => reference.hz[i + k] > 0)) f.falseShownEdge++;
+        }
       }
     }
     return f;
@@ -159,6 +163,10 @@ export async function realVoices(voiceDir, { browser = false } = {}) {
     if (list.length) console.log(line(`all ${kind}`, both(list)));
   }
   console.log(line('ALL REAL (sung + speech)', both(real)));
+  const all = both(real);
+  console.log(
+    `false notes shown, all real: ${all.falseShown} of ${all.unvoiced} frames Praat calls unvoiced, ${all.falseShownEdge} of them within 20 ms of a frame it calls voiced`,
+  );
 
   // From a voiced onset (after 100 ms unvoiced, lasting 150 ms) to the first output showing
   // a pitch within 50 cents of it, and to the first naming its note: what a singer waits for.
