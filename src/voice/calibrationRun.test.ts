@@ -100,3 +100,15 @@ describe('calibrate', () => {
     expect((microphone as FakeMicrophone | null)?.isOpen).toBe(false);
   });
 });
+
+describe('Recorder', () => {
+  it('keeps only frames that carry their samples and a place on the clock', () => {
+    const recorder = new Recorder();
+    const reading = { pitch: null, db: -60, sampleRate: RATE, time: 0 };
+    recorder.push({ ...reading, audioTime: 1 });
+    recorder.push({ ...reading, samples: new Float32Array(480).fill(0.5) });
+    expect(recorder.take()).toBeNull();
+    recorder.push({ ...reading, samples: new Float32Array(480).fill(0.5), audioTime: 1 });
+    expect(recorder.take()?.samples).toHaveLength(480);
+  });
+});
