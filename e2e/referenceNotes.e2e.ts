@@ -319,7 +319,7 @@ const MIDI_OF_LABEL = new Map(
  * How far each bar in view stands from its note of the file, in semitones, read against the
  * grid's labelled lines: a bar drawn where the file's note is gives 0.
  */
-async function barShifts(page: Page, file: NotesFile): Promise<number[]> {
+async function barShifts(page: Page, file: NotesFile): Promise<{ shifts: number[]; lag: number }> {
   const drawn = await page.evaluate(() => {
     const svg = document.querySelector<SVGSVGElement>('[data-testid="player-pitch-drawing"]')!;
     const labels = Array.from(svg.querySelectorAll('text')).map((t) => ({
@@ -351,7 +351,7 @@ async function barShifts(page: Page, file: NotesFile): Promise<number[]> {
   const perSemitone = (low.y - high.y) / (high.midi - low.midi);
   const midiAt = (y: number) => low.midi + (low.y - y) / perSemitone;
   const position = positionOfBars(drawn, file);
-  if (position === undefined) return [];
+  if (position === undefined) return { shifts: [], lag: NaN };
   const whoOf = (n: Note) =>
     file.phrases.find((p) => (n.start + n.end) / 2 >= p.start && (n.start + n.end) / 2 <= p.end)
       ?.who ?? 'teacher';
@@ -369,34 +369,48 @@ async function barShifts(page: Page, file: NotesFile): Promise<number[]> {
       shifts.push(Math.round((midi - note.midi) * 10) / 10 + 0);
     });
   }
-  return shifts;
+  // How far the bars stand behind the media element's position.
+  return { shifts, lag: drawn.position - position };
 }
 
-/** The shifts read at a few moments, every reading agreeing with itself. */
-async function steadyShifts(page: Page, file: NotesFile): Promise<number[]> {
-  const readings: number[] = [];
-  for (let i = 0; i < 10 && readings.length < 5; i++) {
+/**
+ * The shifts read at a few moments, every reading agreeing with itself, and the median of how
+ * far behind the element the bars were drawn.
+ */
+async function steadyShifts(page: Page, file: NotesFile) {
+  const shifts: number[] = [];
+  const lags: number[] = [];
+  for (let i = 0; i < 10 && shifts.length < 5; i++) {
     await page.waitForTimeout(250);
-    const shifts = await barShifts(page, file);
+    const reading = await barShifts(page, file);
+    const [first] = reading.shifts;
     // The grid redraws a frame after the bars when it moves: such a reading is mixed.
-    if (shifts.length > 0 && shifts.every((s) => s === shifts[0])) readings.push(shifts[0]!);
+    if (first === undefined || reading.shifts.some((s) => s !== first)) continue;
+    shifts.push(first);
+    lags.push(reading.lag);
   }
-  return readings;
+  lags.sort((a, b) => a - b);
+  return { shifts, lag: lags[Math.floor(lags.length / 2)] ?? NaN };
 }
 
-it('with "Tono +2", draws the bars two semitones higher and "Escuchar la nota" sounds them so', async () => {
+it('with "Tono +2", draws the bars two semitones higher, in step with the sound, and "Escuchar la nota" sounds them so', async () => {
   const page = await listenAt('reproductor/calentamiento/3', undefined, {
     fullLength: true,
     initScript: tapTones,
   });
   const file = await notesOfPlaying(page);
   await page.locator('[data-testid="player-pitch-bars-teacher"]').waitFor({ state: 'attached' });
-  expect(await steadyShifts(page, file)).toEqual([0, 0, 0, 0, 0]);
+  const before = await steadyShifts(page, file);
+  expect(before.shifts).toEqual([0, 0, 0, 0, 0]);
+  expect(Math.abs(before.lag)).toBeLessThanOrEqual(0.05);
 
   await byTestId(page, 'player-key-more').click();
   await byTestId(page, 'player-key-more').click();
   await waitForText(page, 'player-key-value', 'Tono +2');
-  expect(await steadyShifts(page, file)).toEqual([2, 2, 2, 2, 2]);
+  const after = await steadyShifts(page, file);
+  expect(after.shifts).toEqual([2, 2, 2, 2, 2]);
+  // Drawn where the sound is heard: the shifter's 0.12 s behind the element.
+  expect(Math.abs(after.lag - 0.12)).toBeLessThanOrEqual(0.05);
   await shot(page, 'notes-bars-key');
 
   const position = (await audio(page))!.currentTime;

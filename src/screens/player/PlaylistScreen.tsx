@@ -36,6 +36,7 @@ import {
   type MiddleButtonText,
 } from './playbackControls';
 import { Player } from './Player';
+import { heardPosition } from './heardPosition';
 import { HEADPHONES_ADVICE, ScoreCard } from './ScoreCard';
 import { usePractice } from '../../player/practice';
 import { useExerciseScore } from './useExerciseScore';
@@ -87,7 +88,9 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
     () => ({
       notesUrl: currentKey ? notesUrlFor(currentKey) : undefined,
       track: currentKey,
-      readPosition: () => playbackService.readPosition(),
+      // The bars and the trace go with the sound the singer hears.
+      readPosition: () =>
+        heardPosition(playbackService.readPosition(), playbackService.outputDelay()),
       keyShift,
     }),
     [currentKey, keyShift],
