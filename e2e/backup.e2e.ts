@@ -85,12 +85,14 @@ async function exportData(page: Page): Promise<{ name: string; value: typeof bac
   return { name: file.suggestedFilename(), value: JSON.parse(readFileSync(saved, 'utf8')) };
 }
 
-/** What "Tu progreso" says, opened from Home after Preferencias. */
+/** What "Tu progreso" says, opened from Home after Preferencias, once its score row shows. */
 async function progressSummary(page: Page) {
   await byTestId(page, 'preferences-back').click();
   await page.getByRole('button', { name: 'Tu progreso' }).click();
   await byTestId(page, 'progress-screen').waitFor({ timeout: 15_000 });
   await byTestId(page, 'progress-catalogue-nivel-1').waitFor({ timeout: 15_000 });
+  // The scores rows are drawn just after the first screenful.
+  await page.locator('[data-testid^="progress-score-"]').first().waitFor({ timeout: 15_000 });
   const texts = await page
     .locator(
       '[data-testid="progress-longest"]:visible, [data-testid^="progress-catalogue-"]:visible, [data-testid^="progress-score-"]:visible',
