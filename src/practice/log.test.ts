@@ -5,6 +5,7 @@ import {
   addScore,
   allEntries,
   bestScore,
+  entryDay,
   flushLog,
   markRestartTold,
   readProgress,
@@ -353,5 +354,36 @@ describe('telling that the log changed', () => {
     recordEntry(entry());
     await expect(flushLog()).resolves.toBeUndefined();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sums kept between reads', () => {
+  const sumReads = () =>
+    database.callsOf('all').filter(({ args }) => String(args[0]).includes('day_totals')).length;
+
+  it('asks the database once while nothing changes, and again after every write', async () => {
+    const { importLog } = await import('./log');
+    recordEntry(entry());
+    await readProgress();
+    await readProgress();
+    expect(sumReads()).toBe(1);
+
+    recordEntry(entry({ id: 'e2', secondsListened: 40 }));
+    expect((await readProgress()).days).toEqual([{ day: entryDay(T0, 60), seconds: 52 }]);
+    await addScore({ trackKey: entry().trackKey, toleranceCents: 50, percent: 80, stars: 2 });
+    expect((await readProgress()).scores).toHaveLength(1);
+    await importLog([entry({ id: 'e3', startedAt: T0 + 86_400_000 })], []);
+    expect((await readProgress()).days).toHaveLength(2);
+    expect(sumReads()).toBe(4);
+    await readProgress();
+    expect(sumReads()).toBe(4);
+  });
+
+  it('keeps no read that failed', async () => {
+    recordEntry(entry());
+    await flushLog();
+    database.failOnce('all', new Error('Error finalizing statement'));
+    await expect(readProgress()).rejects.toThrow();
+    expect((await readProgress()).days).toHaveLength(1);
   });
 });

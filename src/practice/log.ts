@@ -122,6 +122,7 @@ export function onLogChange(listener: LogListener): () => void {
 }
 
 function changed(): void {
+  kept = undefined;
   for (const listener of [...listeners]) {
     try {
       listener();
@@ -389,12 +390,18 @@ const PROGRESS_SQL = `SELECT
 const parseRows = <Row>(text: string | null | undefined): Row[] =>
   text ? (JSON.parse(text) as Row[]) : [];
 
-export async function readProgress(): Promise<ProgressData> {
-  await flushLog();
+type ProgressSums = Omit<ProgressData, 'restarted'>;
+
+/**
+ * The sums as last read, until the next write changes the log: a screen opened again with
+ * nothing practised since does not ask the database's worker at all.
+ */
+let kept: Promise<ProgressSums> | undefined;
+
+async function readSums(): Promise<ProgressSums> {
   const [row] = await serial((db) =>
     db.all<{ days: string; tracks: string; scores: string }>(PROGRESS_SQL),
   );
-  const record = await readRecord();
   return {
     days: parseRows<[number, number]>(row?.days).map(([day, seconds]) => ({ day, seconds })),
     tracks: parseRows<[string, number, number]>(row?.tracks).map(
@@ -407,8 +414,18 @@ export async function readProgress(): Promise<ProgressData> {
     scores: parseRows<[string, number, number, number, number]>(row?.scores).map(
       ([trackKey, count, best, last, lastAt]) => ({ trackKey, count, best, last, lastAt }),
     ),
-    restarted: record.told ? undefined : record.keptAside.at(-1),
   };
+}
+
+export async function readProgress(): Promise<ProgressData> {
+  await flushLog();
+  const sums = (kept ??= readSums());
+  // A failed read is not kept: the next one asks the database again.
+  sums.catch(() => {
+    if (kept === sums) kept = undefined;
+  });
+  const [{ days, tracks, scores }, record] = await Promise.all([sums, readRecord()]);
+  return { days, tracks, scores, restarted: record.told ? undefined : record.keptAside.at(-1) };
 }
 
 /** The singer has seen that a new log was started; the screen says it no more. */
@@ -494,4 +511,5 @@ export function resetLogForTests(): void {
   lastWrite = Number.NEGATIVE_INFINITY;
   persistAsked = false;
   listeners.clear();
+  kept = undefined;
 }
