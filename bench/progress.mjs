@@ -1,7 +1,8 @@
 // "Tu progreso" from a log of 10,000 entries (and 500 scores) of the app's own tracks, at 4x CPU
 // throttling: the time from the tap on Home's "Tu progreso" to the whole summary drawn, in a
 // fresh page (the database's worker and WASM start, the file is opened and checked, the sums
-// are read) and again in the same page (read and draw). Prints figures; asserts nothing.
+// are read) and again in the same page with nothing practised in between (the log keeps the
+// sums it read until a write changes them: drawing only). Prints figures; asserts nothing.
 //   node bench/progress.mjs [--runs 5] [--no-build]
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -225,7 +226,7 @@ try {
     }
   };
   line('first open in a page (worker, WASM, open and check, read, draw)', cold);
-  line('open again (read and draw)', warm);
+  line('open again, nothing practised since (the sums kept from the first read, drawn)', warm);
   line('open again with an empty log (navigation and screen alone)', emptyWarm);
 } finally {
   await Promise.all(servers.map((server) => server.close()));
