@@ -1,8 +1,15 @@
 // The web build's first load next to a blank Expo SDK 56 web app: bytes, first paint, React's first
 // view, Lighthouse (mobile preset), then tap-to-sound and the player's React commits.
-// Run: node bench/web-load.mjs [--runs 5] [--lighthouse-runs 3] [--no-lighthouse] [--no-build]
-//      [--app-dist DIR] [--player-only]
-// --player-only measures just tap-to-sound and the player's commits (no cold loads, no Lighthouse).
+// Run: node bench/web-load.mjs [--runs 5] [--tap-runs 10] [--lighthouse-runs 3] [--no-lighthouse]
+//      [--no-build] [--app-dist DIR] [--player-only]
+// --player-only measures just tap-to-sound and the player's commits (no cold loads, no Lighthouse,
+// no blank app).
+//
+// Tap-to-sound: in one page, a mouse click on a gym card to its audio's `playing`, and the same
+// click on a plain button whose handler plays `new Audio(url)` of the same host at an address
+// never asked for, both from pointerdown, so both include the browser's input dispatch. The one
+// that plays first in a page meets a cold media pipeline, the second a warm one, so the order
+// alternates run by run and each is compared with the other in the same place.
 // The blank app is built once into ~/.cache/cantarela-bench (CANTARELA_BENCH_CACHE moves it).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -23,6 +30,7 @@ import { startStaticServer } from '../tools/static-server.mjs';
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
+    'tap-runs': { type: 'string', default: '10' },
     'lighthouse-runs': { type: 'string', default: '3' },
     'no-lighthouse': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
@@ -32,11 +40,15 @@ const { values: args } = parseArgs({
   },
 });
 const RUNS = Math.max(1, Number(args.runs));
+// At least 9, so that each order is measured several times.
+const TAP_RUNS = Math.max(9, Number(args['tap-runs']));
 const PLAYER_ONLY = args['player-only'];
 const LH_RUNS = Math.max(1, Number(args['lighthouse-runs']));
 // A finger's tap lasts about this long; the bench's own clicks press for no time at all.
 const HOLD_MS = 120;
 const VIEWPORT = { width: 390, height: 844 };
+// The first gym card's track (src/data/tracks/gym.ts), on the content host.
+const FIRST_GYM_TRACK = '/audio/gimnasio-vocal/00-introduccion.mp3';
 const CPU_SLOWDOWN = 4;
 const PROJECT_VERSIONS = ['react-dom', 'react-native-web', '@expo/metro-runtime'].map(
   (name) =>
@@ -217,18 +229,97 @@ async function loadOnce(browser, target) {
   }
 }
 
-/** Tap on the first gym card to the audio's `playing`, against a bare Audio element on the same address. */
-/** A tap on the first gym card; `holdMs` presses it that long, as a finger does, and stops there. */
-async function tapToSound(browser, target, holdMs) {
+/** The Gym list of a fresh page, with nothing cached, the first card in view. */
+async function openGym(browser, target) {
   const { context, page, cdp } = await newPage(browser, { onboarded: true });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(target.url);
+  await page.waitForFunction(() => window.__bench.home != null, null, { timeout: 60_000 });
+  await page.locator('[data-testid="tab-Gym"]:visible').click();
+  const card = page.locator('[data-testid^="gym-card-"]:visible').first();
+  await card.waitFor();
+  return { context, page, card };
+}
+
+/** A click at the middle of an element, as a mouse makes it. */
+async function clickAt(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * One page, two plays: the first gym card and a plain `new Audio(url)` button, in the order
+ * given, each timed from its click's pointerdown to its `playing`. The first sound is paused
+ * before the second click.
+ */
+async function cardAgainstButton(browser, target, mediaOrigin, cardFirst) {
+  const { context, page, card } = await openGym(browser, target);
   try {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.goto(target.url);
-    await page.waitForFunction(() => window.__bench.home != null, null, { timeout: 60_000 });
-    await page.locator('[data-testid="tab-Gym"]:visible').click();
-    const card = page.locator('[data-testid^="gym-card-"]:visible').first();
-    await card.waitFor();
+    await page.evaluate((trackUrl) => {
+      const marks = { down: null, card: null, button: null, cardPlay: null, buttonPlay: null };
+      window.__tap = marks;
+      // When each source's play() is called, from its pointerdown: the rest is the media's.
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        const key = this.dataset.testid === 'playback-audio' ? 'cardPlay' : 'buttonPlay';
+        marks[key] ??= performance.now() - marks.down;
+        return play.call(this);
+      };
+      document.addEventListener('pointerdown', (e) => (marks.down = e.timeStamp), true);
+      document.addEventListener(
+        'playing',
+        (e) => {
+          if (e.target.dataset?.testid === 'playback-audio')
+            marks.card ??= e.timeStamp - marks.down;
+        },
+        true,
+      );
+      const button = document.createElement('button');
+      button.textContent = 'Audio';
+      button.style.cssText =
+        'position:fixed;z-index:10000;left:8px;bottom:8px;width:96px;height:48px;';
+      button.addEventListener('click', () => {
+        // The card's own track at an address never asked for (the host ignores the query).
+        const audio = new Audio(`${trackUrl}?fresh=${Math.random()}`);
+        window.__benchAudio = audio;
+        audio.addEventListener('playing', (e) => (marks.button ??= e.timeStamp - marks.down), {
+          once: true,
+        });
+        void audio.play();
+      });
+      document.body.append(button);
+    }, `${mediaOrigin}${FIRST_GYM_TRACK}`);
+    const button = page.locator('body > button');
+    const plays = cardFirst ? ['card', 'button'] : ['button', 'card'];
+    const result = {};
+    for (const [index, which] of plays.entries()) {
+      await clickAt(page, which === 'card' ? card : button);
+      await page.waitForFunction((key) => window.__tap[key] != null, which, { timeout: 30_000 });
+      result[which] = await page.evaluate((key) => window.__tap[key], which);
+      result[`${which}Play`] = await page.evaluate((key) => window.__tap[`${key}Play`], which);
+      result[`${which}Place`] = index === 0 ? 'first' : 'second';
+      await page.evaluate(() => {
+        document.querySelector('[data-testid="playback-audio"]')?.pause();
+        window.__benchAudio?.pause();
+      });
+      // Whatever the first play draws (the player) has settled before the second click.
+      await page.waitForTimeout(1000);
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A tap on the first gym card: how long the press takes to reach its handler, then the player's
+ * commits while it plays and once it is left; `holdMs` presses that long, as a finger does, and
+ * stops at `playing`.
+ */
+async function tapToSound(browser, target, holdMs) {
+  const { context, page, card } = await openGym(browser, target);
+  try {
     await page.evaluate(() => {
       const marks = { down: null, up: null, click: null, playing: null };
       window.__tap = marks;
@@ -249,11 +340,7 @@ async function tapToSound(browser, target, holdMs) {
     if (holdMs !== undefined) {
       return { fromUp: await page.evaluate(() => window.__tap.playing - window.__tap.up) };
     }
-    const app = await page.evaluate(() => window.__tap.playing - window.__tap.down);
     const toClick = await page.evaluate(() => window.__tap.click - window.__tap.down);
-    const src = await page.evaluate(
-      () => document.querySelector('[data-testid="playback-audio"]')?.currentSrc,
-    );
 
     // Commits while the player plays, then after it is left (the sound goes on).
     await page.waitForTimeout(1000);
@@ -261,27 +348,7 @@ async function tapToSound(browser, target, holdMs) {
     await page.locator('[data-testid="player-back"]:visible').click();
     await page.waitForTimeout(1000);
     const left = await commitsPerSecond(page, 5000);
-
-    await page.evaluate(() => document.querySelector('[data-testid="playback-audio"]')?.pause());
-    // The same bare play, of the same track and of an address the page has never played (the
-    // content host ignores the query), for how warm the reference is.
-    const barePlay = (url) =>
-      page.evaluate(
-        (u) =>
-          new Promise((resolve, reject) => {
-            const el = new Audio(u);
-            const start = performance.now();
-            el.addEventListener('playing', (e) => {
-              resolve(e.timeStamp - start);
-              el.pause();
-            });
-            el.play().catch(reject);
-          }),
-        url,
-      );
-    const bare = await barePlay(src);
-    const coldBare = await barePlay(`${src}?cold=${Date.now()}`);
-    return { app, toClick, bare, coldBare, playing, left };
+    return { toClick, playing, left };
   } finally {
     await context.close();
   }
@@ -337,7 +404,7 @@ async function listen(start, port) {
   }
 }
 
-ensureBlankApp();
+if (!PLAYER_ONLY) ensureBlankApp();
 const chromePath = ensureChromium();
 const content = await listen((port) => contentHost.startContentHost({ port }), 8807);
 const servers = [content];
@@ -346,12 +413,13 @@ try {
     await buildWeb({ contentOrigin: content.origin, outDir: appDist });
   }
   const appServer = await startStaticServer({ dir: appDist, port: 0 });
-  const blankServer = await startStaticServer({ dir: blankDist, port: 0 });
-  servers.push(appServer, blankServer);
-  const targets = [
-    { name: 'app', url: appServer.url, dist: appDist },
-    { name: 'blank', url: blankServer.url, dist: blankDist },
-  ];
+  servers.push(appServer);
+  const targets = [{ name: 'app', url: appServer.url, dist: appDist }];
+  if (!PLAYER_ONLY) {
+    const blankServer = await startStaticServer({ dir: blankDist, port: 0 });
+    servers.push(blankServer);
+    targets.push({ name: 'blank', url: blankServer.url, dist: blankDist });
+  }
 
   const browser = await chromium.launch({
     executablePath: chromePath,
@@ -362,7 +430,8 @@ try {
     ],
   });
   const loads = { app: [], blank: [] };
-  let taps = [];
+  const taps = [];
+  const versus = [];
   const held = [];
   try {
     // One unmeasured load each warms the disk cache and the content host.
@@ -374,6 +443,9 @@ try {
       }
     }
     await tapToSound(browser, targets[0]);
+    for (let i = 0; i < TAP_RUNS; i += 1) {
+      versus.push(await cardAgainstButton(browser, targets[0], content.origin, i % 2 === 0));
+    }
     for (let i = 0; i < RUNS; i += 1) taps.push(await tapToSound(browser, targets[0]));
     for (let i = 0; i < RUNS; i += 1) held.push(await tapToSound(browser, targets[0], HOLD_MS));
   } finally {
@@ -413,17 +485,45 @@ try {
     ]);
   }
 
-  const tapApp = median(taps.map((t) => t.app));
-  const tapBare = median(taps.map((t) => t.bare));
-  console.log(`\nTap-to-sound and player commits, medians of ${RUNS} runs\n`);
+  const placed = (which, place) =>
+    median(versus.filter((v) => v[`${which}Place`] === place).map((v) => v[which]));
+  const placedPlay = (which, place) =>
+    median(versus.filter((v) => v[`${which}Place`] === place).map((v) => v[`${which}Play`]));
+  const perOrder = Math.floor(TAP_RUNS / 2);
+  console.log(
+    `\nTap-to-sound: a click on a gym card against a click on a new Audio(url) button in the same page, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${TAP_RUNS} runs (${TAP_RUNS - perOrder} card first, ${perOrder} button first)\n`,
+  );
+  table([
+    ['Play in the page', 'Gym card → playing', 'new Audio(url) button → playing', 'Ratio'],
+    ...['first', 'second'].map((place) => [
+      `${place} play`,
+      ms(placed('card', place)),
+      ms(placed('button', place)),
+      ratio(placed('card', place), placed('button', place)),
+    ]),
+  ]);
+  table([
+    ['Of it, pointerdown → play() called', 'Gym card', 'new Audio(url) button', '—'],
+    ...['first', 'second'].map((place) => [
+      `${place} play`,
+      ms(placedPlay('card', place)),
+      ms(placedPlay('button', place)),
+      '—',
+    ]),
+  ]);
+  console.log(
+    `  runs (card, button; the first play marked *): ${versus
+      .map((v) =>
+        v.cardPlace === 'first'
+          ? `${Math.round(v.card)}*/${Math.round(v.button)}`
+          : `${Math.round(v.card)}/${Math.round(v.button)}*`,
+      )
+      .join(' ')}`,
+  );
+
+  console.log(`\nThe gym card's tap and the player's commits, medians of ${RUNS} runs\n`);
   table([
     ['Figure', 'Value', 'Against', 'Ratio'],
-    [
-      'tap on a gym card → playing',
-      ms(tapApp),
-      `new Audio().play() → playing: ${ms(tapBare)}`,
-      ratio(tapApp, tapBare),
-    ],
     [
       '  of it, pointerdown → click handled',
       ms(median(taps.map((t) => t.toClick))),
@@ -434,12 +534,6 @@ try {
       `a tap held ${HOLD_MS} ms: pointerup → playing`,
       ms(median(held.map((t) => t.fromUp))),
       'the track loads while the finger is down',
-      '—',
-    ],
-    [
-      'a bare play of an address never played',
-      ms(median(taps.map((t) => t.coldBare))),
-      'new Audio(sameUrl + "?cold") → playing',
       '—',
     ],
     [

@@ -3,6 +3,7 @@ export { isPlayingQueue, rememberQueue, rememberedQueue } from './nowPlaying';
 export { pauseAudio } from './pauseAudio';
 export { useNowPlaying, type NowPlaying } from './useNowPlaying';
 export { playbackHandler } from './playbackHandler';
+export { prepareStart } from './prepareStart';
 export { setupPlayer } from './setupPlayer';
 export { preloadTrack, queueStarted, SOUND_WAIT_MS, soundStarted, startQueue } from './startQueue';
 export { playbackService } from '../platform/playback';

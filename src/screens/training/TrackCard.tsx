@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ListCard } from '../../components/ListCard';
 import type { Track } from '../../data/types';
 import type { RootNavigation } from '../../navigation/types';
-import { playbackService, preloadTrack, soundStarted, startQueue } from '../../player';
+import { prepareStart, preloadTrack, soundStarted, startQueue } from '../../player';
 import { useSectionColors } from '../../theme/ColorVariant';
 import { playerColors, sectionColors } from '../../theme/colors';
 import {
@@ -53,7 +53,7 @@ export function TrackCard({
   const iconColor = drawn.icon;
   const time = timeConverter(track.duration);
   const cancelPreload = useRef<() => void>(undefined);
-  useEffect(() => playbackService.prepare(), []);
+  useEffect(() => prepareStart(), []);
   const downloadState = useTrackDownload(track);
   return (
     <ListCard
