@@ -379,6 +379,21 @@ describe('the sums kept between reads', () => {
     expect(sumReads()).toBe(4);
   });
 
+  it('reads them again after each write once they were asked for, and not before', async () => {
+    recordEntry(entry());
+    await flushLog();
+    await addScore({ trackKey: entry().trackKey, toleranceCents: 50, percent: 80, stars: 2 });
+    expect(sumReads()).toBe(0);
+
+    await readProgress();
+    recordEntry(entry({ id: 'e2', secondsListened: 40 }));
+    await flushLog();
+    // Read after the write, with no one asking yet; the next look takes that read.
+    expect(sumReads()).toBe(2);
+    expect((await readProgress()).days).toEqual([{ day: entryDay(T0, 60), seconds: 52 }]);
+    expect(sumReads()).toBe(2);
+  });
+
   it('keeps no read that failed', async () => {
     recordEntry(entry());
     await flushLog();

@@ -122,7 +122,8 @@ export function onLogChange(listener: LogListener): () => void {
 }
 
 function changed(): void {
-  kept = undefined;
+  // Sums already asked for in this run are read again at once: the next look finds them ready.
+  if (kept) keepSums();
   for (const listener of [...listeners]) {
     try {
       listener();
@@ -393,8 +394,8 @@ const parseRows = <Row>(text: string | null | undefined): Row[] =>
 type ProgressSums = Omit<ProgressData, 'restarted'>;
 
 /**
- * The sums as last read, until the next write changes the log: a screen opened again with
- * nothing practised since does not ask the database's worker at all.
+ * The sums as last read, read again after every write that changed the log: a screen opened
+ * again does not wait for the database's worker.
  */
 let kept: Promise<ProgressSums> | undefined;
 
@@ -417,13 +418,19 @@ async function readSums(): Promise<ProgressSums> {
   };
 }
 
-export async function readProgress(): Promise<ProgressData> {
-  await flushLog();
-  const sums = (kept ??= readSums());
+function keepSums(): Promise<ProgressSums> {
+  const sums = readSums();
+  kept = sums;
   // A failed read is not kept: the next one asks the database again.
   sums.catch(() => {
     if (kept === sums) kept = undefined;
   });
+  return sums;
+}
+
+export async function readProgress(): Promise<ProgressData> {
+  await flushLog();
+  const sums = kept ?? keepSums();
   const [{ days, tracks, scores }, record] = await Promise.all([sums, readRecord()]);
   return { days, tracks, scores, restarted: record.told ? undefined : record.keptAside.at(-1) };
 }

@@ -87,20 +87,23 @@ describe('"Tu progreso" left open', () => {
     await playBehind(played('a', intro!.key));
     await renderScreen(Progreso, screenProps('Progreso'));
     await screen.findByTestId('progress-streak');
-    database.failOnce('all', new Error('Error finalizing statement'));
+    database.fail('all', new Error('Error finalizing statement'));
     await playBehind(played('b', second!.key));
     await act(async () => {});
     expect(screen.queryByTestId('progress-retry')).toBeNull();
     expect(text('progress-catalogue-nivel-1')).toBe('Ejercicios Nivel 1: 1 de 8');
+    database.succeed('all');
   });
 
   it('stops listening once closed', async () => {
     const view = await renderScreen(Progreso, screenProps('Progreso'));
     await screen.findByTestId('progress-empty');
     view.unmount();
-    database.clearLog();
+    const log = await import('../../practice/log');
+    const reads = jest.spyOn(log, 'readProgress');
+    reads.mockClear();
     await playBehind(played('a', intro!.key));
-    expect(database.callsOf('all')).toEqual([]);
+    expect(reads).not.toHaveBeenCalled();
   });
 });
 
