@@ -250,7 +250,7 @@ async function clickAt(page, locator) {
 
 /**
  * One page, two plays: the first gym card and a plain `new Audio(url)` button, in the order
- * given, each timed from its click's pointerdown to its `playing`. The first sound is paused
+ * given, each timed from its click's pointerdown to its `playing`. The first sound is stopped
  * before the second click.
  */
 async function cardAgainstButton(browser, target, mediaOrigin, cardFirst) {
@@ -299,9 +299,18 @@ async function cardAgainstButton(browser, target, mediaOrigin, cardFirst) {
       result[which] = await page.evaluate((key) => window.__tap[key], which);
       result[`${which}Play`] = await page.evaluate((key) => window.__tap[`${key}Play`], which);
       result[`${which}Place`] = index === 0 ? 'first' : 'second';
+      // Stopped, download included: a paused element goes on fetching its track, which slows
+      // the next start in the page (a second card's start stops the app's own, by its reset).
       await page.evaluate(() => {
-        document.querySelector('[data-testid="playback-audio"]')?.pause();
-        window.__benchAudio?.pause();
+        for (const media of [
+          document.querySelector('[data-testid="playback-audio"]'),
+          window.__benchAudio,
+        ]) {
+          if (!media) continue;
+          media.pause();
+          media.removeAttribute('src');
+          media.load();
+        }
       });
       // Whatever the first play draws (the player) has settled before the second click.
       await page.waitForTimeout(1000);
