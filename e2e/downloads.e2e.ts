@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { respiracionLessons } from '../src/data/lessons';
-import { gymTracks } from '../src/data/tracks';
+import { gymTracks, quickTrainingTracks } from '../src/data/tracks';
 import {
   audio,
   byTestId,
@@ -140,6 +140,53 @@ it('takes one track’s download back: offline it then fails with the usual noti
   await page.getByText(NOTICE).waitFor({ timeout: 10_000 });
 });
 
+it('downloads a warm-up track whole from a long press on its card, right after the press preloaded it', async () => {
+  const { page } = await start();
+  await byTestId(page, 'tab-Main').click();
+  await byTestId(page, 'home-card-QuickTraining').click();
+  // The first press plays the track (its preload and the player's ranges go through the browser's
+  // cache); back on the list, the long press preloads it again and downloads it meanwhile.
+  await byTestId(page, 'quick-training-card-2').click();
+  await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.2, 10_000);
+  await page.goBack();
+  for (const index of [2, 4]) {
+    const track = quickTrainingTracks[index]!;
+    await byTestId(page, `quick-training-card-${index}`).click({ delay: 800 });
+    await page.waitForFunction(
+      (wanted) =>
+        document.querySelector(`[data-testid="${wanted.id}"]`)?.getAttribute('aria-label') ===
+        wanted.label,
+      { id: `quick-training-download-${index}`, label: `Quitar descarga: ${track.title}` },
+      { timeout: 15_000 },
+    );
+    // The copy is the whole file, as the host sends it without a range.
+    // (Promise chains: the page cannot see the helpers an async function is compiled to.)
+    const copy = await page.evaluate(
+      (url) =>
+        Promise.all([
+          caches
+            .open('cantarela-downloads')
+            .then((cache) => cache.match(url))
+            .then((response) =>
+              response
+                ?.arrayBuffer()
+                .then((body) => ({ status: response.status, size: body.byteLength })),
+            ),
+          fetch(url, { cache: 'no-store' })
+            .then((response) => response.arrayBuffer())
+            .then((body) => body.byteLength),
+        ]).then((both) => ({ ...both[0], whole: both[1] })),
+      track.url,
+    );
+    expect(copy).toEqual({ status: 200, size: copy.whole, whole: copy.whole });
+  }
+  expect(await byTestId(page, 'player-error').count()).toBe(0);
+  expect(await byTestId(page, 'quick-training-downloads-status').textContent()).toBe(
+    `2 de ${quickTrainingTracks.length} descargados.`,
+  );
+  await shot(page, 'downloads-warm-up-long-press');
+});
+
 it('stops at a full quota, says so, and keeps the tracks already complete', async () => {
   // The third audio file meets a full quota, as a browser's own Cache API answers it.
   const { page } = await start([
@@ -189,6 +236,24 @@ it('lists the downloads in Preferencias by catalogue with sizes, and empties the
   expect(await byTestId(page, 'preferences-downloads-total').textContent()).toMatch(/ (KB|MB)$/);
   await byTestId(page, 'preferences-downloads').scrollIntoViewIfNeeded();
   await shot(page, 'downloads-preferences');
+  // On the narrowest phone a size stays on one line; the title beside it takes the wrapping.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await byTestId(page, 'preferences-downloads-gimnasio').scrollIntoViewIfNeeded();
+  await shot(page, 'downloads-preferences-320');
+  const sizeLines = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="preferences-downloads-list"] *')]
+      .filter(
+        (el) => el.children.length === 0 && /^\d+(,\d)? (B|KB|MB|GB)$/.test(el.textContent ?? ''),
+      )
+      .map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }),
+  );
+  expect(sizeLines.length).toBeGreaterThan(gymTracks.length);
+  expect(sizeLines.every((lines) => lines === 1)).toBe(true);
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await byTestId(page, 'preferences-downloads-remove-all').click();
   await confirmWith(page, 'Quitar todo');

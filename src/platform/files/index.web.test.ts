@@ -11,6 +11,26 @@ class FakeRequest {
   get mode() {
     return this.init.mode;
   }
+  get cache() {
+    return this.init.cache;
+  }
+}
+
+/** What the adapter stores: a body read whole, with the answer's status and headers. */
+class FakeResponse {
+  constructor(
+    readonly body: { text(): Promise<string> },
+    readonly init: { status: number; headers: { get(name: string): string | null } },
+  ) {}
+  get status() {
+    return this.init.status;
+  }
+  get headers() {
+    return this.init.headers;
+  }
+  text() {
+    return this.body.text();
+  }
 }
 
 /**
@@ -23,6 +43,7 @@ function installCaches() {
     status: 200,
     fetchError: undefined as unknown,
     putError: undefined as unknown,
+    bodyError: undefined as unknown,
     fetched: [] as FakeRequest[],
   };
   const cacheFor = (name: string) => {
@@ -40,6 +61,7 @@ function installCaches() {
   };
   Object.assign(globalThis, {
     Request: FakeRequest,
+    Response: FakeResponse,
     fetch: async (request: FakeRequest) => {
       state.fetched.push(request);
       if (state.fetchError) throw state.fetchError;
@@ -47,7 +69,10 @@ function installCaches() {
         ok: state.status < 300,
         status: state.status,
         headers: { get: (name: string) => (name === 'content-length' ? '4321' : null) },
-        text: async () => `text of ${request.url}`,
+        blob: async () => {
+          if (state.bodyError) throw state.bodyError;
+          return { text: async () => `text of ${request.url}` };
+        },
       };
     },
     caches: {
@@ -84,7 +109,8 @@ describe('web files', () => {
   it('fills the downloads cache with a CORS request and asks once to keep it', async () => {
     await expect(files.save(URL_A).done).resolves.toBe(4321);
     await files.save(`${contentOrigin}/audio/b.mp3`).done;
-    expect(cache.state.fetched[0]).toMatchObject({ url: URL_A, mode: 'cors' });
+    // Past the browser's own cache, which may hold only a part the player asked for.
+    expect(cache.state.fetched[0]).toMatchObject({ url: URL_A, mode: 'cors', cache: 'no-store' });
     expect([...cache.stores.keys()]).toEqual(['cantarela-downloads']);
     expect(await files.list()).toEqual([URL_A, `${contentOrigin}/audio/b.mp3`]);
     expect(persist).toHaveBeenCalledTimes(1);
@@ -93,8 +119,10 @@ describe('web files', () => {
   it.each([
     ['a quota', { putError: domError('QuotaExceededError') }, 'space'],
     ['a failed fetch', { fetchError: new TypeError('Failed to fetch') }, 'offline'],
-    ['a body cut off', { putError: new TypeError('network error') }, 'offline'],
+    ['a body cut off', { bodyError: new TypeError('network error') }, 'offline'],
     ['an error status', { status: 404 }, 'failed'],
+    ['a part of the file', { status: 206 }, 'failed'],
+    ['a write the cache refuses', { putError: new TypeError('Partial response') }, 'failed'],
     ['a cancel', { fetchError: domError('AbortError') }, 'aborted'],
   ])('tells %s apart and keeps no entry', async (_case, failure, kind) => {
     Object.assign(cache.state, failure);

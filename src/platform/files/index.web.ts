@@ -24,15 +24,44 @@ function tellWorker(): void {
   worker?.controller?.postMessage({ type: 'cantarela-downloads-changed' });
 }
 
-function kindOf(error: unknown, signal: AbortSignal | undefined): FilesErrorKind {
-  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
-  if (signal?.aborted || name === 'AbortError') return 'aborted';
-  if (name === 'QuotaExceededError') return 'space';
-  // A failed fetch, or a body cut off, is a TypeError.
-  if (name === 'TypeError' || (typeof navigator !== 'undefined' && navigator.onLine === false)) {
-    return 'offline';
+/** Why the fetch or the reading of its body failed: only there does a TypeError mean the network. */
+function networkKindOf(error: unknown, signal: AbortSignal | undefined): FilesErrorKind {
+  if (signal?.aborted || nameOf(error) === 'AbortError') return 'aborted';
+  return nameOf(error) === 'TypeError' || isOffline() ? 'offline' : 'failed';
+}
+
+/** Why writing the copy failed: a full quota, or a fault of ours that no connection mends. */
+function storeKindOf(error: unknown, signal: AbortSignal | undefined): FilesErrorKind {
+  if (signal?.aborted || nameOf(error) === 'AbortError') return 'aborted';
+  return nameOf(error) === 'QuotaExceededError' ? 'space' : 'failed';
+}
+
+function nameOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
+}
+
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/** The whole file, read into memory; anything but a 200 (a 206 is a part of it) is refused. */
+async function fetchWhole(request: Request, signal: AbortSignal | undefined): Promise<Response> {
+  let response: Response;
+  let body: Blob;
+  try {
+    response = await fetch(request);
+    if (response.status !== 200) {
+      throw new FilesError('failed', `${request.url} answered ${response.status}`);
+    }
+    // Read whole before it is stored, so that a body cut off is told apart from a failed write.
+    body = await response.blob();
+  } catch (error) {
+    if (error instanceof FilesError) throw error;
+    throw new FilesError(networkKindOf(error, signal), String(error), { cause: error });
   }
-  return 'failed';
+  return new Response(body, {
+    status: 200,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
 }
 
 function open(): Promise<Cache> {
@@ -61,11 +90,18 @@ export const files: FilesService = {
         if (kept) return await sizeOfResponse(kept);
         // A CORS answer, not an opaque one: only that can be played back with ranges. Fetched
         // here rather than by `cache.add`, which rejects an error status like a lost connection.
-        const request = new Request(url, { mode: 'cors', credentials: 'omit', signal });
-        const response = await fetch(request);
-        if (!response.ok) throw new FilesError('failed', `${url} answered ${response.status}`);
-        // Stores the answer whole, or not at all when the body breaks off or the quota is hit.
-        await cache.put(request, response);
+        // `no-store`: while the player or a card's preload fetches a range of the same address,
+        // the browser's own cache can answer this plain request with the part it holds, a 206.
+        const request = new Request(url, {
+          mode: 'cors',
+          credentials: 'omit',
+          cache: 'no-store',
+          signal,
+        });
+        const whole = await fetchWhole(request, signal);
+        if (signal?.aborted) throw new FilesError('aborted', 'The save was cancelled.');
+        // Stores the answer whole, or not at all when the quota is hit.
+        await cache.put(request, whole);
         const saved = await cache.match(url);
         if (!saved) throw new FilesError('failed', `The copy of ${url} went missing.`);
         tellWorker();
@@ -74,7 +110,7 @@ export const files: FilesService = {
         return size;
       } catch (error) {
         if (error instanceof FilesError) throw error;
-        throw new FilesError(kindOf(error, signal), String(error), { cause: error });
+        throw new FilesError(storeKindOf(error, signal), String(error), { cause: error });
       }
     })();
     // A cache entry is written whole: there is nothing to pause.
