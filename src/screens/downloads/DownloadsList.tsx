@@ -81,14 +81,18 @@ export function DownloadsList() {
               <Text variant="titleSmall" style={styles.name}>
                 {group.title}
               </Text>
-              <Text variant="titleSmall">{formatBytes(group.size)}</Text>
+              <Text variant="titleSmall" style={styles.size}>
+                {formatBytes(group.size)}
+              </Text>
             </View>
             {group.tracks.map((track) => (
               <View key={track.key} style={styles.line}>
                 <Text variant="bodyMedium" style={styles.name}>
                   {track.title}
                 </Text>
-                <Text variant="bodyMedium">{formatBytes(track.size)}</Text>
+                <Text variant="bodyMedium" style={styles.size}>
+                  {formatBytes(track.size)}
+                </Text>
               </View>
             ))}
           </View>
@@ -98,7 +102,7 @@ export function DownloadsList() {
         <Text variant="bodyLarge" style={styles.name}>
           Total
         </Text>
-        <Text variant="bodyLarge" testID="preferences-downloads-total">
+        <Text variant="bodyLarge" style={styles.size} testID="preferences-downloads-total">
           {formatBytes(total)}
         </Text>
       </View>
@@ -107,7 +111,7 @@ export function DownloadsList() {
           <Text variant="bodyMedium" style={styles.name}>
             Espacio libre
           </Text>
-          <Text variant="bodyMedium" testID="preferences-downloads-free">
+          <Text variant="bodyMedium" style={styles.size} testID="preferences-downloads-free">
             {formatBytes(free)}
           </Text>
         </View>
@@ -137,6 +141,8 @@ const styles = StyleSheet.create({
   group: { marginTop: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, minHeight: 24 },
   name: { flexShrink: 1 },
+  // A size stays on one line; the title beside it takes the wrapping.
+  size: { flexShrink: 0 },
   note: { marginTop: 8 },
   button: { alignSelf: 'flex-start', marginTop: 8 },
 });
