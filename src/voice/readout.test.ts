@@ -1,4 +1,4 @@
-import { PitchReadout, type Readout } from './readout';
+import { CENTRE_MS, CENTS_SHOWN, PitchReadout, type Readout } from './readout';
 
 /** Readings every 10 ms for `ms` from a pitch function of time (ms). */
 function read(pitch: (t: number) => number | null, ms: number, readout = new PitchReadout()) {
@@ -44,10 +44,36 @@ describe('PitchReadout', () => {
     expect(out.at(-1)!.cents).toBe(0);
   });
 
-  it('keeps a note sung 55 cents off it until its centre is further', () => {
-    // Started on La3 and drifting up to half-way and a little past: still La3.
+  it('keeps a note sung 55 cents off it until its centre is further, at the end of the scale', () => {
+    // Started on La3 and drifting up to half-way and a little past: still La3, as far up as the
+    // needle goes.
     const out = read((t) => (t < 500 ? 57 : 57.55), 1500);
-    expect(out.at(-1)).toMatchObject({ label: 'La3', cents: 55 });
+    expect(out.at(-1)).toMatchObject({ label: 'La3', cents: 50 });
+  });
+
+  const glide = (from: number, to: number, at: number, ms: number) => (t: number) =>
+    from + (to - from) * Math.min(1, Math.max(0, (t - at) / Math.max(ms, 1)));
+  it.each([
+    ['a step two semitones up', glide(57, 59, 800, 0), 'Si3'],
+    ['a step two semitones down', glide(57, 55, 800, 0), 'Sol3'],
+    ['a glide of a tone and a half up in 200 ms', glide(57, 58.5, 800, 200), null],
+    ['a ±80 cents vibrato drifting up a tone', (t: number) => vibrato(57, 80)(t) + t / 1500, null],
+    ['a ±140 cents vibrato, 45 cents sharp', vibrato(57.45, 140), null],
+  ])('gives the cents from the note named, within ±50, through %s', (_, pitch, arrived) => {
+    const out = read(pitch, 3000);
+    for (const o of out) {
+      expect(Math.abs(o.cents!)).toBeLessThanOrEqual(CENTS_SHOWN);
+      // The number is the offset from the note named of a pitch sung within the centre's span
+      // (or the scale's end): never that of a note left further behind.
+      const sung = [];
+      for (let t = o.time; t > o.time - CENTRE_MS && t >= 0; t -= 10) sung.push(pitch(t));
+      const shown = (midi: number) =>
+        Math.max(-CENTS_SHOWN, Math.min(CENTS_SHOWN, (midi - o.note!) * 100));
+      expect(o.cents!).toBeGreaterThanOrEqual(shown(Math.min(...sung)) - 1);
+      expect(o.cents!).toBeLessThanOrEqual(shown(Math.max(...sung)) + 1);
+      // Named the note stepped to, in tune: not the offset of the one left.
+      if (arrived && o.label === arrived) expect(o.cents).toBe(0);
+    }
   });
 
   it('says nothing on silence, and starts afresh after it', () => {

@@ -9,6 +9,8 @@ export const NAME_MS = 170;
 export const CENTRE_MS = 280;
 /** Cents past the half-way point between two notes before the name changes. */
 export const NAME_HYSTERESIS_CENTS = 10;
+/** The needle's scale, ± this: the number shown never goes past its ends. */
+export const CENTS_SHOWN = 50;
 /**
  * A reading this far (semitones) from the centre for LEAP_MS is a new note, not the crest of a
  * vibrato: the centre starts again from it instead of dragging through the notes in between.
@@ -21,7 +23,10 @@ export interface Readout {
   label: string | null;
   /** The MIDI number of the note named. */
   note: number | null;
-  /** The centre's distance from that note in whole cents; the needle shows the same. */
+  /**
+   * The centre's distance from that note in whole cents, within ±CENTS_SHOWN; the needle shows
+   * the same.
+   */
   cents: number | null;
 }
 
@@ -86,7 +91,13 @@ export class PitchReadout {
       this.note = Math.round(centre);
     }
     this.formed = !forming;
-    const cents = Math.round((this.centre(time, CENTRE_MS) - this.note) * 100);
+    // The longer centre lags a move to the next note: once it is further from the note named than
+    // the name's own margin, the cents follow the centre that named it, so that the number is
+    // always the offset from the note on screen.
+    const margin = (50 + NAME_HYSTERESIS_CENTS) / 100;
+    let offset = this.centre(time, CENTRE_MS) - this.note;
+    if (Math.abs(offset) > margin) offset = centre - this.note;
+    const cents = Math.round(Math.max(-CENTS_SHOWN, Math.min(CENTS_SHOWN, offset * 100)));
     return { label: noteOfMidi(this.note).label, note: this.note, cents };
   }
 
