@@ -2,12 +2,13 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, processColor, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createFakeMicrophone, type FakeMicrophone } from '../../platform/microphone/fake';
 import type { PositionReading } from '../../platform/playback/types';
 import { FakeTonePlayer } from '../../platform/tone/fake';
+import { voiceColors } from '../../theme/colors';
 import { detectPitch } from '../../voice/detectPitch';
 import { LiveScore } from '../../voice/liveScore';
 import { midiToHz } from '../../voice/noteOf';
@@ -133,6 +134,32 @@ describe('PitchPanel', () => {
     const cents = shown.map((s) => Number(s.cents.replace(' cents', '').replace('−', '-')));
     expect(Math.max(...cents.map((c) => Math.abs(c - 12)))).toBeLessThanOrEqual(5);
   });
+
+  it.each([
+    // Panel widths inside a 320, 390 and 1280 px window.
+    [296, 0, '0 cents', voiceColors.inTune],
+    [296, 25, '+25 cents', voiceColors.off],
+    [366, -40, '−40 cents', voiceColors.off],
+    [1256, 8, '+8 cents', voiceColors.inTune],
+    [1256, -25, '−25 cents', voiceColors.off],
+  ])(
+    'at %d px draws the needle where the number says, in its colour (%d cents)',
+    async (width, cents, text, colour) => {
+      const mic = createFakeMicrophone();
+      renderPanel(mic);
+      await act(async () => {});
+      fireEvent(screen.getByTestId('pitch-plot'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 238 } },
+      });
+      await sing(mic, tone({ sampleRate: RATE, seconds: 0.5, hz: 196 * 2 ** (cents / 1200) }));
+      expect(screen.getByTestId('pitch-cents').props.children).toBe(text);
+      const needle = screen.getByTestId('pitch-needle');
+      const x = Number(/^M([\d.]+) /.exec(needle.props.d)?.[1]);
+      expect(x).toBeCloseTo(width / 2 + (cents / 50) * (width / 2 - 8), 0);
+      // The host shape holds the colour processed.
+      expect(needle.props.stroke?.payload).toBe(processColor(colour));
+    },
+  );
 
   it.each([
     ['denied', 'Permite el micrófono'],

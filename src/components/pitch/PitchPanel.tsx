@@ -15,7 +15,7 @@ import { PositionClock } from '../../player/positionClock';
 import { voiceColors } from '../../theme/colors';
 import { targetColors } from '../../theme/targetColors';
 import { midiToHz } from '../../voice/noteOf';
-import { PitchReadout, type Readout } from '../../voice/readout';
+import { CENTS_SHOWN, PitchReadout, type Readout } from '../../voice/readout';
 import {
   nextStudentNote,
   pitchAt,
@@ -101,9 +101,10 @@ const LABEL_FONT = Platform.select({
  * The live pitch: the note sung, its cents off as a needle and a number, and a trace of the last
  * seconds on note lines. The name and the cents follow the sung centre (a vibrato moves neither);
  * the trace keeps every wiggle. Frames arrive 100 times a second; the trace is redrawn from refs
- * at most every DRAW_MS, and only the label (and the needle, which shows the same cents) change
- * with it. In the player, with the exercise's notes, the note lines carry the notes as bars that
- * scroll with the playback position, and the trace is coloured by how near it is to them.
+ * at most every DRAW_MS, and only the label changes through React (at most every LABEL_MS, a new
+ * note at once), with the needle drawn in the same render from the same cents. In the player,
+ * with the exercise's notes, the note lines carry the notes as bars that scroll with the playback
+ * position, and the trace is coloured by how near it is to them.
  */
 export function PitchPanel({
   size = 'full',
@@ -138,8 +139,6 @@ export function PitchPanel({
   const clock = useMemo(() => new PositionClock(), []);
   const sung = useRef<SungPoint[]>([]);
   const traceRef = useRef<Path>(null);
-  const inTuneRef = useRef<Path>(null);
-  const offRef = useRef<Path>(null);
   const teacherRef = useRef<Path>(null);
   const studentRef = useRef<Path>(null);
   const closeRef = useRef<Path>(null);
@@ -194,11 +193,6 @@ export function PitchPanel({
       }
       if (time - last.time < DRAW_MS) return;
       last.time = time;
-      // The needle shows the very number on screen, in its colour.
-      const needle = last.cents === null ? '' : needlePath(last.cents, w);
-      const inTune = last.cents !== null && Math.abs(last.cents) <= IN_TUNE_CENTS;
-      setPathData(inTuneRef.current, inTune ? needle : '');
-      setPathData(offRef.current, inTune ? '' : needle);
       if (guidedNow) return;
       if (midi !== null) {
         const next = recenter(c, midi);
@@ -286,7 +280,8 @@ export function PitchPanel({
     );
   }
 
-  const inTune = label.cents !== null && Math.abs(label.cents) <= IN_TUNE_CENTS;
+  const shownCents = label.note !== null ? label.cents : null;
+  const inTune = shownCents !== null && Math.abs(shownCents) <= IN_TUNE_CENTS;
   const lines = gridLines(center, traceHeight);
   const inline = exercise !== undefined;
   const top = NEEDLE_HEIGHT + GAP;
@@ -318,13 +313,13 @@ export function PitchPanel({
         </Text>
         <Text
           style={[styles.cents, { color: inTune ? voiceColors.inTune : voiceColors.off }]}
-          accessibilityLabel={label.cents === null ? undefined : `${label.cents} cents`}
+          accessibilityLabel={shownCents === null ? undefined : `${shownCents} cents`}
           testID={`${testID}-cents`}
         >
-          {label.note !== null && label.cents !== null ? `${centsText(label.cents)} cents` : ' '}
+          {shownCents !== null ? `${centsText(shownCents)} cents` : ' '}
         </Text>
       </View>
-      <View onLayout={onLayout} style={{ height: top + traceHeight }}>
+      <View onLayout={onLayout} style={{ height: top + traceHeight }} testID={`${testID}-plot`}>
         {width > 0 && (
           <Svg width={width} height={top + traceHeight} testID={`${testID}-drawing`}>
             <Line
@@ -343,19 +338,13 @@ export function PitchPanel({
               stroke={colors.gridNatural}
               strokeWidth={2}
             />
+            {/* Drawn in the same render as the number, from the same value, at this width. */}
             <Path
-              ref={inTuneRef}
-              d=""
-              stroke={voiceColors.inTune}
+              d={shownCents === null ? '' : needlePath(shownCents, width)}
+              stroke={inTune ? voiceColors.inTune : voiceColors.off}
               strokeWidth={4}
               strokeLinecap="round"
-            />
-            <Path
-              ref={offRef}
-              d=""
-              stroke={voiceColors.off}
-              strokeWidth={4}
-              strokeLinecap="round"
+              testID={`${testID}-needle`}
             />
             {lines.map(({ y, natural }) => (
               <Line
@@ -487,7 +476,9 @@ const nowMs = () => performance.now();
 
 /** The needle on the −50…+50 cents scale across the panel. */
 function needlePath(cents: number, width: number): string {
-  const x = width / 2 + (Math.max(-50, Math.min(50, cents)) / 50) * (width / 2 - 8);
+  const x =
+    width / 2 +
+    (Math.max(-CENTS_SHOWN, Math.min(CENTS_SHOWN, cents)) / CENTS_SHOWN) * (width / 2 - 8);
   return `M${x.toFixed(1)} 2L${x.toFixed(1)} ${NEEDLE_HEIGHT - 2}`;
 }
 
