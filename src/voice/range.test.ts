@@ -1,4 +1,4 @@
-import { evaluateRange, rangeText, spanText, voiceTypesFor } from './range';
+import { evaluateRange, notHigherText, rangeText, spanText, voiceTypesFor } from './range';
 import { READY_MS, RangeTest, STEP_TIMEOUT_MS } from './rangeTest';
 import type { TimedPitch } from './steadyNote';
 
@@ -119,11 +119,39 @@ describe('RangeTest', () => {
   it('waits in the high step for a note above the low one', () => {
     const test = started();
     hold(test, 50, 600);
+    // The low note held on says nothing; a lower one is not taken.
     expect(hold(test, 50, 600)).toBeNull();
-    expect(hold(test, 45, 600)).toBeNull();
+    expect(hold(test, 45, 600)).toMatchObject({ step: 'high', high: null });
     expect(test.current.step).toBe('high');
     expect(hold(test, 51, 600)).toMatchObject({ step: 'done', high: { midi: 51 } });
   });
+
+  it.each([
+    ['the low note again', 52, 'Mi3'],
+    ['a lower note', 48, 'Do3'],
+  ])(
+    'keeps %s held in the high step, to say it was not higher, until a higher one',
+    (_, midi, label) => {
+      expect(notHigherText(midi)).toBe(
+        `Has mantenido ${label}, que no es más aguda que tu nota más grave. Canta una más aguda.`,
+      );
+      const test = started();
+      hold(test, 52, 600);
+      hold(test, null, 200);
+      expect(hold(test, midi, 600)).toMatchObject({ step: 'high', notHigher: { midi } });
+      // Still said when the step gives up, and cleared for the next try.
+      expect(hold(test, null, STEP_TIMEOUT_MS)).toMatchObject({
+        timedOut: true,
+        notHigher: { midi },
+      });
+      expect(test.retry()).toMatchObject({ step: 'high', notHigher: null });
+      expect(hold(test, 57, 600)).toMatchObject({
+        step: 'done',
+        high: { midi: 57 },
+        notHigher: null,
+      });
+    },
+  );
 
   it('does not take the low note again, sung 30 cents sharp after a breath, as the highest', () => {
     const test = started();

@@ -1,4 +1,4 @@
-import { nearestNote, type Note } from './noteOf';
+import { nearestNote, noteOfMidi, type Note } from './noteOf';
 
 export type VoiceType = 'bajo' | 'barítono' | 'tenor' | 'contralto' | 'mezzosoprano' | 'soprano';
 
@@ -72,4 +72,9 @@ export function rangeText({ low, high }: Pick<RangeResult, 'low' | 'high'>): str
 
 export function voiceTypesText(types: readonly VoiceType[]): string {
   return `Encaja con: ${types.join(', ')}`;
+}
+
+/** In the high step, for a held note that was not above the lowest. */
+export function notHigherText(held: number): string {
+  return `Has mantenido ${noteOfMidi(held).label}, que no es más aguda que tu nota más grave. Canta una más aguda.`;
 }

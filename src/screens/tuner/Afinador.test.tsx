@@ -97,6 +97,26 @@ describe('Afinador', () => {
     expect(text('tuner-range-prompt')).toBe('Ahora tu nota más aguda');
   });
 
+  it('says that a note held for the highest was not above the lowest, then takes a higher one', async () => {
+    const mic = createFakeMicrophone();
+    await renderTuner(mic);
+    fireEvent.press(screen.getByTestId('tuner-range-start'));
+    await sing(mic, 0, 1.6);
+    await sing(mic, 329.63, 0.9);
+    expect(text('tuner-range-low')).toBe('Más grave: Mi4');
+    await sing(mic, 0, 0.3);
+    await sing(mic, 329.63, 0.9);
+    const said =
+      'Has mantenido Mi4, que no es más aguda que tu nota más grave. Canta una más aguda.';
+    expect(text('tuner-range-not-higher')).toBe(said);
+    await sing(mic, 0, 15);
+    expect(text('tuner-range-timeout')).toBe(said);
+    fireEvent.press(screen.getByTestId('tuner-range-retry'));
+    expect(screen.queryByTestId('tuner-range-not-higher')).toBeNull();
+    await sing(mic, 440, 0.9);
+    expect(text('tuner-range-text')).toBe('Tu rango: Mi4 – La4');
+  });
+
   it.each(['denied', 'unavailable'] as const)(
     'cannot start the range test with the microphone %s',
     async (state) => {

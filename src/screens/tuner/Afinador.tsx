@@ -13,7 +13,13 @@ import type { Microphone } from '../../platform/microphone/types';
 import { voiceColors } from '../../theme/colors';
 import { addToHistory, clearHistory, loadHistory, type RangeEntry } from '../../voice/history';
 import { midiToHz, noteOfMidi } from '../../voice/noteOf';
-import { evaluateRange, rangeText, spanText, voiceTypesText } from '../../voice/range';
+import {
+  evaluateRange,
+  notHigherText,
+  rangeText,
+  spanText,
+  voiceTypesText,
+} from '../../voice/range';
 import type { Readout } from '../../voice/readout';
 import { RangeTest, type RangeTestState } from '../../voice/rangeTest';
 import type { TimedPitch } from '../../voice/steadyNote';
@@ -136,7 +142,9 @@ export function Afinador({ navigation, microphone: device }: AfinadorProps) {
             (range.timedOut ? (
               <>
                 <Text variant="bodyMedium" style={styles.center} testID="tuner-range-timeout">
-                  No hemos oído ninguna nota mantenida.
+                  {range.notHigher
+                    ? notHigherText(range.notHigher.midi)
+                    : 'No hemos oído ninguna nota mantenida.'}
                 </Text>
                 <AppButton
                   mode="contained"
@@ -148,9 +156,16 @@ export function Afinador({ navigation, microphone: device }: AfinadorProps) {
                 </AppButton>
               </>
             ) : (
-              <Text variant="bodyMedium" style={styles.center} testID="tuner-range-heard">
-                {heard ? `Oigo: ${heard}` : 'No oigo ninguna nota'}
-              </Text>
+              <>
+                <Text variant="bodyMedium" style={styles.center} testID="tuner-range-heard">
+                  {heard ? `Oigo: ${heard}` : 'No oigo ninguna nota'}
+                </Text>
+                {range.notHigher && (
+                  <Text variant="bodyMedium" style={styles.center} testID="tuner-range-not-higher">
+                    {notHigherText(range.notHigher.midi)}
+                  </Text>
+                )}
+              </>
             ))}
           {result && (
             <View testID="tuner-range-result">
