@@ -17,7 +17,14 @@ import { micTracks, openWithMicrophone, WAV_RATE, writeWav } from './support/mic
 const MI2 = 82.41;
 const LA4 = 440;
 
-let files: { tone: string; silence: string; glide: string };
+let files: {
+  tone: string;
+  silence: string;
+  glide: string;
+  sharp: string;
+  vibrato: string;
+  sameTwice: string;
+};
 
 beforeAll(() => {
   // A sung-like La3 with a light vibrato.
@@ -42,7 +49,33 @@ beforeAll(() => {
         : Array.from(tone({ sampleRate: WAV_RATE, seconds, hz, harmonics: VOICE_HARMONICS })),
     ),
   );
+  // The same Mi4 held twice, a breath between.
+  const mi4 = (seconds: number) =>
+    Array.from(tone({ sampleRate: WAV_RATE, seconds, hz: 329.63, harmonics: VOICE_HARMONICS }));
+  const rest = (seconds: number) => Array<number>(Math.round(seconds * WAV_RATE)).fill(0);
   files = {
+    sameTwice: writeWav(
+      'mi4-twice',
+      Float32Array.from([...rest(1.5), ...mi4(2), ...rest(0.5), ...mi4(2), ...rest(1.5)]),
+    ),
+    sharp: writeWav(
+      'la3-sharp',
+      tone({
+        sampleRate: WAV_RATE,
+        seconds: 4,
+        hz: 220 * 2 ** (20 / 1200),
+        harmonics: VOICE_HARMONICS,
+      }),
+    ),
+    vibrato: writeWav(
+      'la3-vibrato',
+      tone({
+        sampleRate: WAV_RATE,
+        seconds: 4,
+        hz: (t) => 220 * 2 ** ((30 * Math.sin(2 * Math.PI * 5.5 * t)) / 1200),
+        harmonics: VOICE_HARMONICS,
+      }),
+    ),
     tone: writeWav('la3', la3),
     silence: writeWav('silence', new Float32Array(WAV_RATE * 2)),
     glide: writeWav('glide', glide),
@@ -169,6 +202,71 @@ it('shows the note of a recorded voice held with a wide vibrato, not the notes i
   await shot(page, 'tuner-recorded-voice');
 });
 
+const JADE = 'rgb(46, 158, 91)';
+
+it.each([
+  ['20 cents sharp', 390, 'sharp', 20, 844],
+  ['20 cents sharp', 320, 'sharp', 20, 568],
+  ['in tune with ±30 cents of vibrato', 390, 'vibrato', 0, 844],
+  ['in tune with ±30 cents of vibrato', 320, 'vibrato', 0, 568],
+] as const)(
+  'on La3 %s, at %d px, the needle stands where the cents number says, in its colour',
+  async (_, width, file, cents, height) => {
+    app = await openWithMicrophone(files[file], { viewport: { width, height } });
+    const { page } = app;
+    await page.goto(new URL('afinador', appUrl).href);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La3',
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(500);
+    // The number, the needle and their colours read together, every 20 ms for 3 s.
+    const samples = await page.evaluate(
+      () =>
+        new Promise<{ text: string; x: number; width: number; stroke: string; colour: string }[]>(
+          (resolve) => {
+            const seen: {
+              text: string;
+              x: number;
+              width: number;
+              stroke: string;
+              colour: string;
+            }[] = [];
+            const timer = setInterval(() => {
+              const number = document.querySelector('[data-testid="tuner-pitch-cents"]')!;
+              const needle = document.querySelector('[data-testid="tuner-pitch-needle"]')!;
+              const svg = document.querySelector('[data-testid="tuner-pitch-drawing"]')!;
+              seen.push({
+                text: number.textContent ?? '',
+                x: Number(/^M([\d.]+) /.exec(needle.getAttribute('d') ?? '')?.[1]),
+                width: svg.getBoundingClientRect().width,
+                stroke: getComputedStyle(needle).stroke,
+                colour: getComputedStyle(number).color,
+              });
+              if (seen.length === 150) {
+                clearInterval(timer);
+                resolve(seen);
+              }
+            }, 20);
+          },
+        ),
+    );
+    const numbers = samples.map((s) => Number(s.text.replace(' cents', '').replace('−', '-')));
+    console.log(
+      `La3 ${file} at ${width} px: number ${Math.min(...numbers)}…${Math.max(...numbers)}, needle apart from it by up to ${Math.max(...samples.map((s, i) => Math.abs(s.x - (s.width / 2 + (numbers[i]! / 50) * (s.width / 2 - 8))))).toFixed(1)} px`,
+    );
+    samples.forEach((sample, i) => {
+      const c = numbers[i]!;
+      expect(Math.abs(c - cents)).toBeLessThanOrEqual(5);
+      expect(sample.x).toBeCloseTo(sample.width / 2 + (c / 50) * (sample.width / 2 - 8), 0);
+      expect(sample.stroke).toBe(sample.colour);
+      expect(sample.stroke === JADE).toBe(Math.abs(c) <= 10);
+    });
+    await shot(page, `tuner-needle-${file}-${width}`);
+  },
+);
+
 it('says "Canta una nota" while nothing is sung', async () => {
   const page = await openTuner(files.silence);
   await page.waitForTimeout(1000);
@@ -212,6 +310,32 @@ it('measures the range from a held low note, a glide and a held high note, and k
     'Historial de 1 prueba; la última: Tu rango: Mi2 – La4',
   );
   await shot(page, 'tuner-history');
+});
+
+it('says that the note held for the highest was not above the lowest', async () => {
+  const page = await openTuner(files.sameTwice);
+  // Start the test in the silence after the second hold: the file loops to its first.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'Mi4',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'Canta una nota',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await byTestId(page, 'tuner-range-start').click();
+  await byTestId(page, 'tuner-range-low').waitFor({ timeout: 15_000 });
+  expect(await byTestId(page, 'tuner-range-low').textContent()).toBe('Más grave: Mi4');
+  const said = byTestId(page, 'tuner-range-not-higher');
+  await said.waitFor({ timeout: 15_000 });
+  expect(await said.textContent()).toBe(
+    'Has mantenido Mi4, que no es más aguda que tu nota más grave. Canta una más aguda.',
+  );
+  expect(await byTestId(page, 'tuner-range-prompt').textContent()).toBe('Ahora tu nota más aguda');
+  await shot(page, 'tuner-range-not-higher');
 });
 
 it('stops every microphone track when the tuner is left', async () => {
