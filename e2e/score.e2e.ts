@@ -38,8 +38,10 @@ interface Notes {
 async function scoreWith(
   config: FakeMicrophoneConfig,
   key = 0,
+  viewport?: { width: number; height: number },
 ): Promise<{ page: Page; share: string }> {
   app = await openWithMicrophone(silence, {
+    viewport,
     prepare: (context) => withScoreMicrophone(context, config),
   });
   const { page } = app;
@@ -102,6 +104,17 @@ describe('the score', () => {
     const missed = await page.locator('[data-testid="player-score-missed"]').allTextContents();
     expect(missed.length).toBeGreaterThan(0);
     for (const line of missed) expect(line).toMatch(/^\S+\d te sale bajo$/);
+  });
+
+  it('brings the card into view on a 320×568 phone when back is pressed', async () => {
+    // Off by a semitone: the card lists the notes sung low, so it is at its tallest.
+    const { page } = await scoreWith({ singerOffset: -1 }, 0, { width: 320, height: 568 });
+    await shot(page, 'player-score-320');
+    const box = (await byTestId(page, 'player-score').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(568);
+    await byTestId(page, 'player-score-action').click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/reproductor'));
   });
 
   // The moved sound comes 0.12 s late: a singer in time with it sings that late.

@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 
 import { useTextWraps } from '../../components/useTextWraps';
@@ -51,6 +52,8 @@ export interface PlayerProps {
   panel?: ReactNode;
   /** Below the seek row. */
   children?: ReactNode;
+  /** The panel's own place: its children's layouts are measured from its top. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** A cover smaller than this is not worth its room. */
@@ -74,6 +77,7 @@ export function Player({
   onRetry,
   panel,
   children,
+  onLayout,
 }: PlayerProps) {
   const [coverLoaded, setCoverLoaded] = useState(false);
   const cover = useCoverAddress();
@@ -92,6 +96,7 @@ export function Player({
       colors={[playerColors.panelTop, playerColors.panelBottom]}
       locations={[0, 1]}
       style={[styles.panel, listening && styles.panelListening]}
+      onLayout={onLayout}
     >
       <View
         style={listening && styles.coverRoom}

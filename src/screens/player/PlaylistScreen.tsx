@@ -2,7 +2,14 @@ import FontAwesome from '../../theme/icons/FontAwesome';
 import MaterialCommunityIcons from '../../theme/icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LazyPitchPanel } from '../../components/pitch/LazyPitchPanel';
@@ -41,6 +48,7 @@ import { HEADPHONES_ADVICE, ScoreCard } from './ScoreCard';
 import { usePractice } from '../../player/practice';
 import { useExerciseScore } from './useExerciseScore';
 import { PracticeRow } from './PracticeRow';
+import { scrollToShow } from './scrollToShow';
 
 /** The playlist's name: its first item's collection, empty for a breathing lesson. */
 function headingOf(first: PlaylistItem | undefined): string {
@@ -104,6 +112,19 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
   });
   const [leaving, setLeaving] = useState<(() => void) | null>(null);
   const { hasScoredPhrase, finish } = score;
+  // The card comes below the controls, past the fold of a small phone: each new result (and its
+  // best mark, when that arrives) is scrolled into view once, so a back press visibly answers.
+  const scroller = useRef<ScrollView>(null);
+  const viewHeight = useRef(0);
+  const panelTop = useRef(0);
+  const cardShown = useRef<unknown>(null);
+  const showCard = (event: LayoutChangeEvent) => {
+    if (cardShown.current === score.shown) return;
+    cardShown.current = score.shown;
+    const { y, height } = event.nativeEvent.layout;
+    const offset = scrollToShow(panelTop.current + y, height, viewHeight.current);
+    scroller.current?.scrollTo({ y: offset, animated: false });
+  };
 
   // The last exercise of the list played to its end: nothing follows it to end the run.
   useEffect(() => {
@@ -194,7 +215,11 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
         style={styles.gradient}
         testID="player-gradient"
       >
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView
+          ref={scroller}
+          contentContainerStyle={styles.content}
+          onLayout={(event) => (viewHeight.current = event.nativeEvent.layout.height)}
+        >
           <View style={styles.header}>
             <Pressable
               accessibilityRole="button"
@@ -245,6 +270,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
             loading={isWaiting(state)}
             failed={state === 'error'}
             onRetry={() => void reloadAtCurrent(playlist, id, setMiddleButtonText)}
+            onLayout={(event) => (panelTop.current = event.nativeEvent.layout.y)}
             panel={
               listening && (
                 <>
@@ -274,6 +300,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
                 result={score.shown.result}
                 best={score.shown.best}
                 actionLabel={leaving ? 'Salir' : 'Cerrar'}
+                onLayout={showCard}
                 onAction={() => {
                   score.dismiss();
                   leaving?.();

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { playerColors } from '../../theme/colors';
@@ -13,6 +13,7 @@ export interface ScoreCardProps {
   /** The card's one action: "Cerrar" in the player, "Salir" when leaving it. */
   actionLabel: string;
   onAction: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** Whole stars of an exercise from its notes' mean (0–3). */
@@ -32,10 +33,10 @@ function Stars({ count }: { count: number }) {
 }
 
 /** The result of one run of an exercise: the share of notes hit, stars, what to work on. */
-export function ScoreCard({ result, best, actionLabel, onAction }: ScoreCardProps) {
+export function ScoreCard({ result, best, actionLabel, onAction, onLayout }: ScoreCardProps) {
   const percent = result.share === null ? null : Math.round(result.share * 100);
   return (
-    <View style={styles.card} accessibilityRole="summary" testID="player-score">
+    <View style={styles.card} accessibilityRole="summary" onLayout={onLayout} testID="player-score">
       <Text style={styles.title} accessibilityRole="header">
         Tu puntuación
       </Text>
