@@ -66,6 +66,31 @@ describe('with the app’s catalogues', () => {
     expect(opened(linking, path).name).toBe('Main');
   });
 
+  // The scores page takes every form of the player's address and shows the key's form.
+  const warmUp = quickTraining.items[3]!.key;
+  it.each([
+    ['/progreso/calentamiento/3', warmUp],
+    [`/progreso/${warmUp}`, warmUp],
+    [`/progreso/${warmUp.toUpperCase()}`, warmUp],
+    ['/progreso/gimnasio/0', gym.items[0]!.key],
+    ['/progreso/respiracion/respiracion-abdominal', 'respiracion/respiracion-abdominal'],
+  ])('%s opens the scores of %s', (path, trackKey) => {
+    const scores = opened(linking, path);
+    expect(scores).toEqual({ name: 'ProgresoEjercicio', params: { trackKey } });
+    expect(linking.pathFromState(linking.stateFromPath(path))).toBe(`/progreso/${trackKey}`);
+  });
+
+  it.each([
+    '/progreso/calentamiento/99',
+    '/progreso/calentamiento/03',
+    '/progreso/calentamiento/no-existe',
+    '/progreso/otra/1',
+    '/progreso/tecnica-vocal-1/0',
+    '/progreso/nivel-2/sirenas-dos-octavas',
+  ])('%s names no exercise and opens Home', (path) => {
+    expect(opened(linking, path).name).toBe('Main');
+  });
+
   it('opens a lesson by its slug too', () => {
     expect(opened(linking, '/cursos/tecnica-vocal-2/leccion-02-calentamiento').params).toEqual(
       opened(linking, '/cursos/tecnica-vocal-2/1').params,

@@ -40,6 +40,8 @@ describe('before the lists arrive', () => {
     ['/cursos/tecnica-vocal-2/0', true],
     ['/ejercicios/nivel-3', true],
     ['/Reproductor/calentamiento/0', true],
+    ['/progreso/calentamiento/3', true],
+    ['/progreso', false],
     ['/inicio', false],
     ['/cursos', false],
     ['/afinador', false],

@@ -59,7 +59,7 @@ export function provideCatalogues(catalogues: Catalogues): void {
   known ??= catalogues;
 }
 
-const CATALOGUE_ROOTS = new Set(['reproductor', 'cursos', 'ejercicios']);
+const CATALOGUE_ROOTS = new Set(['reproductor', 'cursos', 'ejercicios', 'progreso']);
 
 /** Whether an address may point into the catalogues (a player, a lesson, a level). */
 export function needsCatalogues(path: string): boolean {
@@ -157,22 +157,35 @@ export function stateFromPath(path: string): LinkedState {
   const [first, second, third, ...rest] = parts;
   if (rest.length) return home();
 
-  // An exercise's scores: its track key, as the catalogues write it, after "progreso/".
-  if (first === PROGRESS_PATH && second && third && /^[a-z0-9-]+$/.test(second + third)) {
-    return {
-      routes: [
-        tab('Main'),
-        { name: 'Progreso' },
-        { name: 'ProgresoEjercicio', params: { trackKey: `${second}/${third}` } },
-      ],
-    };
-  }
-
   if (!known) return home();
   const catalogues = known;
   /** The place an address names in a catalogue: by number, or by the slug of its key. */
   const placeIn = (catalogueKey: string, part: string) =>
     placeOf(part) ?? catalogues.findBySlug(catalogueKey, part)?.index;
+  /** The track a player's address names: in an audio catalogue, or a breathing lesson. */
+  const trackAt = (catalogueKey: string, part: string) => {
+    const catalogue = catalogues.findCatalogue(catalogueKey);
+    const index = catalogue && placeIn(catalogue.key, part);
+    if (index === undefined) return undefined;
+    const audio = catalogues.audioCatalogues.find((entry) => entry === catalogue);
+    const item = audio
+      ? audio.items[index]
+      : catalogue === catalogues.breathing && catalogue.items[index];
+    return item ? { audio, index, key: item.key } : undefined;
+  };
+
+  // An exercise's scores, named as the player names it.
+  if (first === PROGRESS_PATH && second && third) {
+    const track = trackAt(second, third);
+    if (!track) return home();
+    return {
+      routes: [
+        tab('Main'),
+        { name: 'Progreso' },
+        { name: 'ProgresoEjercicio', params: { trackKey: track.key } },
+      ],
+    };
+  }
 
   if (first === 'ejercicios' && second && !third) {
     const level = catalogues.levels.find((entry) => entry.key === second);
@@ -180,20 +193,18 @@ export function stateFromPath(path: string): LinkedState {
   }
 
   if (first === 'reproductor' && second && third) {
-    const catalogue = catalogues.findCatalogue(second);
-    const index = catalogue && placeIn(catalogue.key, third);
-    if (index === undefined) return home();
-    if (catalogue === catalogues.breathing) {
-      const params = breathingParams(catalogues, index);
-      if (params) {
-        return {
-          routes: [tab('Courses'), { name: 'Respiracion' }, { name: 'AudioPlayer', params }],
-        };
-      }
+    const track = trackAt(second, third);
+    const params =
+      track &&
+      (track.audio
+        ? playerParams(track.audio, track.index)
+        : breathingParams(catalogues, track.index));
+    if (track && params) {
+      const road = track.audio
+        ? roadTo(track.audio)
+        : [tab('Courses'), { name: 'Respiracion' as const }];
+      return { routes: [...road, { name: 'AudioPlayer', params }] };
     }
-    const audio = catalogues.audioCatalogues.find((entry) => entry === catalogue);
-    const params = audio && playerParams(audio, index);
-    if (audio && params) return { routes: [...roadTo(audio), { name: 'AudioPlayer', params }] };
   }
 
   if (first === 'cursos' && second && third) {
