@@ -32,3 +32,32 @@ it('keeps a single centred line on a phone at normal size', async () => {
   expect(screen.queryByTestId('privacy-title-text')).toBeNull();
   expect(screen.getByTestId('privacy-title')).toHaveTextContent(title);
 });
+
+const action = { icon: 'cog', accessibilityLabel: 'Preferencias', onPress: () => {} };
+it.each([
+  ['a back arrow alone at 320 px', 320, true, [], true],
+  ['a back arrow alone at 390 px', 390, true, [], true],
+  ['one action alone', 390, false, [action], true],
+  ['a back arrow and one action', 320, true, [action], false],
+  [
+    'three actions, which a balanced bar could not fit beside a title',
+    320,
+    false,
+    [action, action, action],
+    false,
+  ],
+])(
+  'with %s, an empty slot opposite the buttons centres the title only where it fits',
+  async (_case, width, back, actions, spaced) => {
+    mockWindow = { ...mockWindow, width, fontScale: 1 };
+    await renderWithProviders(
+      <AppBar
+        title="Tu progreso"
+        onBack={back ? jest.fn() : undefined}
+        actions={actions}
+        testID="bar"
+      />,
+    );
+    expect(screen.queryByTestId('bar-spacer') !== null).toBe(spaced);
+  },
+);

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useSectionColors } from '../theme/ColorVariant';
@@ -50,6 +50,12 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
   const longestWord = Math.max(...title.split(/\s+/).map((word) => word.length));
   const ownRow = !roomy && buttons > 0 && width - buttons * TOUCH_TARGET < longestWord * CHAR_WIDTH;
   const colors = section && sectionColors[section];
+  // An empty slot opposite the back arrow (or a lone action) keeps the title on the bar's centre.
+  // Bars with more buttons on one side keep the title beside them: balanced, it would not fit.
+  const leading = onBack ? 1 : 0;
+  const trailing = actions?.length ?? 0;
+  const balanced = !ownRow && Math.abs(leading - trailing) === 1;
+  const spacer = balanced && <View style={styles.button} testID={testID && `${testID}-spacer`} />;
   return (
     // The screen's safe area already keeps the bar clear of the status bar.
     // Centring keeps an empty slot the width of a button at the right; a wrapping title takes it.
@@ -71,6 +77,7 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
           testID={testID && `${testID}-back`}
         />
       )}
+      {leading < trailing && spacer}
       <Appbar.Content
         title={
           lines !== 1 ? (
@@ -88,9 +95,10 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
           )
         }
         color={colors?.appBarTitle}
-        style={ownRow && styles.ownRow}
+        style={ownRow ? styles.ownRow : balanced && styles.centred}
         testID={testID && `${testID}-title`}
       />
+      {leading > trailing && spacer}
       {actions?.map((action) => (
         <Appbar.Action
           key={action.accessibilityLabel}
@@ -114,4 +122,6 @@ const styles = StyleSheet.create({
   growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   wrapping: { flexWrap: 'wrap', justifyContent: 'flex-end' },
   ownRow: { flexBasis: '100%' },
+  // The kit's own left margin would push the title off the centre the spacer keeps.
+  centred: { marginLeft: 0, alignItems: 'center' },
 });
