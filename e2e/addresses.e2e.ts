@@ -195,3 +195,22 @@ it("the browser's back closes the breathing dialog and stays on the list", async
   expect(pathOf(page)).toBe('/cursos/respiracion');
   expect(page.url().startsWith(appUrl)).toBe(true);
 });
+
+it.each([
+  ['a place number', 'progreso/calentamiento/3'],
+  ['the slug of its key', `progreso/${quickTrainingTracks[3]!.key}`],
+])("a scores address naming the exercise by %s shows that exercise's scores", async (_, path) => {
+  const track = quickTrainingTracks[3]!;
+  const page = await start(path);
+  await waitForText(page, 'exercise-scores-title', track.title, 15_000);
+  expect(pathOf(page)).toBe(`/progreso/${track.key}`);
+  await byTestId(page, 'exercise-scores-back').click();
+  await byTestId(page, 'progress-screen').waitFor();
+});
+
+it('a scores address that names no exercise opens Home', async () => {
+  const page = await start('progreso/calentamiento/99');
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15_000 });
+  expect(pathOf(page)).toBe('/inicio');
+  expect(await byTestId(page, 'exercise-scores-screen').count()).toBe(0);
+});

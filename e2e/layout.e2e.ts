@@ -151,3 +151,46 @@ it.each([
     app = undefined;
   }
 });
+
+it.each([
+  ['progreso', 'progress-screen', 'progress'],
+  ['preferencias', 'preferences-screen', 'preferences'],
+  ['afinador', 'tuner-screen', 'tuner'],
+  ['progreso/calentamiento/0', 'exercise-scores-screen', 'exercise-scores'],
+])(
+  'the app bar of /%s draws its title on the centre, inside its edges',
+  async (path, ready, bar) => {
+    for (const size of ['small', 'phone', 'desktop'] as const) {
+      app = await openApp({ onboarded: true, viewport: sizes[size], path });
+      const { page } = app;
+      await byTestId(page, ready).waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      const title = byTestId(page, `${bar}-title`).first();
+      await title.waitFor();
+      await shot(page, `layout-appbar-centre-${sizes[size].width}-${bar}`);
+      // The drawn text, line by line, against the screen's column (a phone's width on a desktop).
+      const { text, screen } = await page.evaluate(
+        ({ titleId, screenId }) => {
+          const root = document.querySelector(`[data-testid="${titleId}"]`)!;
+          const range = document.createRange();
+          range.selectNodeContents(root);
+          const box = (r: DOMRect) => ({ left: r.left, right: r.right });
+          return {
+            text: box(range.getBoundingClientRect()),
+            screen: box(
+              document.querySelector(`[data-testid="${screenId}"]`)!.getBoundingClientRect(),
+            ),
+          };
+        },
+        { titleId: `${bar}-title`, screenId: ready },
+      );
+      const centre = (b: { left: number; right: number }) => (b.left + b.right) / 2;
+      expect(Math.abs(centre(text) - centre(screen))).toBeLessThanOrEqual(3);
+      // Clear of the bar's buttons at both ends.
+      expect(text.left).toBeGreaterThanOrEqual(screen.left + 48);
+      expect(text.right).toBeLessThanOrEqual(screen.right - 48);
+      await app.close();
+      app = undefined;
+    }
+  },
+);
