@@ -58,6 +58,6 @@ it.each([
         testID="bar"
       />,
     );
-    expect(screen.queryByTestId('bar-spacer') !== null).toBe(spaced);
+    expect(screen.queryByTestId('app-bar-slot') !== null).toBe(spaced);
   },
 );

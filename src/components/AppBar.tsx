@@ -55,7 +55,7 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
   const leading = onBack ? 1 : 0;
   const trailing = actions?.length ?? 0;
   const balanced = !ownRow && Math.abs(leading - trailing) === 1;
-  const spacer = balanced && <View style={styles.button} testID={testID && `${testID}-spacer`} />;
+  const spacer = balanced && <View style={styles.button} testID="app-bar-slot" />;
   return (
     // The screen's safe area already keeps the bar clear of the status bar.
     // Centring keeps an empty slot the width of a button at the right; a wrapping title takes it.
