@@ -39,6 +39,7 @@ it.each([
   ['a back arrow alone at 390 px', 390, true, [], true],
   ['one action alone', 390, false, [action], true],
   ['a back arrow and one action', 320, true, [action], false],
+  ['a back arrow in a window zoomed to 200 %, too narrow for the word', 195, true, [], false],
   [
     'three actions, which a balanced bar could not fit beside a title',
     320,

@@ -50,11 +50,14 @@ export function AppBar({ title, section, onBack, actions, testID, titleLines }: 
   const longestWord = Math.max(...title.split(/\s+/).map((word) => word.length));
   const ownRow = !roomy && buttons > 0 && width - buttons * TOUCH_TARGET < longestWord * CHAR_WIDTH;
   const colors = section && sectionColors[section];
-  // An empty slot opposite the back arrow (or a lone action) keeps the title on the bar's centre.
-  // Bars with more buttons on one side keep the title beside them: balanced, it would not fit.
+  // An empty slot opposite the back arrow (or a lone action) keeps the title on the bar's centre,
+  // where its longest word still fits between the two (the kit's paddings aside); bars with more
+  // buttons on one side keep the title beside them.
   const leading = onBack ? 1 : 0;
   const trailing = actions?.length ?? 0;
-  const balanced = !ownRow && Math.abs(leading - trailing) === 1;
+  const centredRoom = width - 2 * Math.max(leading, trailing) * TOUCH_TARGET - 32;
+  const balanced =
+    !ownRow && Math.abs(leading - trailing) === 1 && centredRoom >= longestWord * CHAR_WIDTH;
   const spacer = balanced && <View style={styles.button} testID="app-bar-slot" />;
   return (
     // The screen's safe area already keeps the bar clear of the status bar.
