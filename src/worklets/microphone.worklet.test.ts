@@ -1,6 +1,7 @@
 import { FRAME_SIZE } from '../voice/analysis';
 import { tone, VOICE_HARMONICS } from '../voice/signals';
-import type { WorkletFrame } from './names';
+import type { ScoreControl, ScoreReport } from '../voice/scoreFeed';
+import type { WorkletFrame, WorkletMessage } from './names';
 
 interface Port {
   onmessage: ((event: { data: unknown }) => void) | null;
@@ -70,4 +71,34 @@ describe('microphone worklet', () => {
     // Copies: the framer's own buffer is not handed away.
     expect(asked[0]![0].samples).not.toBe(asked[1]?.[0].samples);
   });
+
+  it.each([
+    [3, 'hit'],
+    // The player's first word comes after the sung frames: they have no place on the track.
+    [3.3, 'skipped'],
+  ])(
+    'scores La3 beside the frames, the player anchored at %d s of the clock: %s',
+    (anchoredAt, outcome) => {
+      const processor = load();
+      const tell = (data: ScoreControl) => processor.port.onmessage?.({ data });
+      const notes = [{ start: 10, end: 10.2, midi: 57 }];
+      tell({ score: 'start', run: 1, target: { notes }, options: {} });
+      feed(processor, la3, 3);
+      // The page's anchors come late, as a busy page posts them; the frames waited for them.
+      tell({
+        score: 'clock',
+        run: 1,
+        position: 10 + anchoredAt - 3,
+        audioTime: anchoredAt,
+        playing: true,
+        rate: 1,
+      });
+      tell({ score: 'result', run: 1, request: 1 });
+      const posted = processor.port.postMessage.mock.calls.map(([m]) => m as WorkletMessage);
+      const answer = posted.find((m): m is ScoreReport => 'score' in m && m.request === 1);
+      expect(answer?.result.notes[0]?.outcome).toBe(outcome);
+      // Readings still reach the page as before.
+      expect(posted.filter((m) => !('score' in m)).length).toBeGreaterThan(10);
+    },
+  );
 });

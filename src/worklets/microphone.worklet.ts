@@ -1,9 +1,11 @@
 // Runs on the audio thread: cuts the microphone's 128-sample blocks into overlapping frames, one
 // every hop on the audio clock, reads each one's pitch and level here and posts the reading to
-// the page. The page's display rate and its busy moments have no say, and its main thread does
-// no signal work.
+// the page. The score places each reading on the track and scores it here too, from the clock
+// anchors the page posts when the player's course changes. The page's display rate and its busy
+// moments have no say, and its main thread does no signal work.
 import { createFramer } from '../platform/microphone/frames';
 import { readFrame } from '../voice/frameReading';
+import { ScoreFeed } from '../voice/scoreFeed';
 import { MICROPHONE_PROCESSOR, type WorkletControl, type WorkletFrame } from './names';
 
 // The worklet scope's globals (TypeScript has no library for it).
@@ -23,6 +25,7 @@ class MicrophoneFrames extends AudioWorkletProcessor {
    */
   private origin = 0;
   private withSamples = false;
+  private readonly score = new ScoreFeed((report) => this.port.postMessage(report));
 
   private readonly framer = createFramer(({ samples, time }) => {
     const message: WorkletFrame = {
@@ -30,6 +33,7 @@ class MicrophoneFrames extends AudioWorkletProcessor {
       time,
       audioTime: this.origin + time / 1000,
     };
+    this.score.push({ ...message, sampleRate });
     if (!this.withSamples) {
       this.port.postMessage(message);
       return;
@@ -43,7 +47,8 @@ class MicrophoneFrames extends AudioWorkletProcessor {
   constructor() {
     super();
     this.port.onmessage = ({ data }: MessageEvent<WorkletControl>) => {
-      this.withSamples = data.samples;
+      if ('score' in data) this.score.control(data);
+      else this.withSamples = data.samples;
     };
   }
 

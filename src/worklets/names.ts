@@ -1,4 +1,5 @@
 import type { FrameReading } from '../voice/frameReading';
+import type { ScoreControl, ScoreReport } from '../voice/scoreFeed';
 
 // What the page and the worklet modules agree on. Each `<name>.worklet.ts` in this folder is
 // bundled on its own into `/worklets/<name>.js` of the web build (tools/worklets.mjs).
@@ -24,8 +25,13 @@ export interface WorkletFrame extends FrameReading {
   samples?: Float32Array;
 }
 
-/** What the page tells the microphone worklet. */
-export interface WorkletControl {
-  /** Post each frame's samples beside its reading. */
-  samples: boolean;
-}
+/** What the page tells the microphone worklet: whether to post samples, or the score's word. */
+export type WorkletControl =
+  | {
+      /** Post each frame's samples beside its reading. */
+      samples: boolean;
+    }
+  | ScoreControl;
+
+/** What the microphone worklet posts: frames, and the score's reports. */
+export type WorkletMessage = WorkletFrame | ScoreReport;

@@ -145,6 +145,25 @@ describe('web microphone', () => {
     expect(FakeWorkletNode.last!.port.sent).toEqual([{ samples: false }]);
   });
 
+  it('links the score to the module: its word goes there, its reports come back, not as frames', async () => {
+    const onFrame = jest.fn();
+    expect(microphone.scoreLink?.()).toBeNull();
+    await microphone.start(onFrame);
+    const link = microphone.scoreLink!()!;
+    const onReport = jest.fn();
+    const unlisten = link.listen(onReport);
+    link.send({ score: 'result', run: 3, request: 1 });
+    const port = FakeWorkletNode.last!.port;
+    expect(port.sent.at(-1)).toEqual({ score: 'result', run: 3, request: 1 });
+    const report = { score: 'report', run: 3, request: 1, result: { hits: 2 } };
+    port.onmessage?.({ data: report });
+    expect(onReport).toHaveBeenCalledWith(report);
+    expect(onFrame).not.toHaveBeenCalled();
+    unlisten();
+    port.onmessage?.({ data: report });
+    expect(onReport).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the module cannot load', true],
     ['there is no AudioWorklet', false],
@@ -162,10 +181,11 @@ describe('web microphone', () => {
     times.forEach((time, k) => expect(time).toBeCloseTo(first + k * 10, 6));
   });
 
-  it('reads the page-side frames itself, La3 as La3', async () => {
+  it('reads the page-side frames itself, La3 as La3, and leaves the score to the page', async () => {
     Object.assign(globalThis, { AudioWorkletNode: undefined });
     const onFrame = jest.fn();
     await microphone.start(onFrame);
+    expect(microphone.scoreLink?.()).toBeNull();
     context().block(tone({ sampleRate: 44100, seconds: 2048 / 44100, hz: 220 }));
     expect(onFrame).toHaveBeenCalled();
     const [{ pitch, db, samples }] = onFrame.mock.calls.at(-1);

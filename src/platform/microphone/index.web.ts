@@ -1,9 +1,10 @@
 import { readFrame } from '../../voice/frameReading';
+import type { ScoreLink, ScoreReport } from '../../voice/scoreFeed';
 import {
   MICROPHONE_PROCESSOR,
   workletUrl,
   type WorkletControl,
-  type WorkletFrame,
+  type WorkletMessage,
 } from '../../worklets/names';
 import { createFramer } from './frames';
 import {
@@ -32,6 +33,8 @@ interface Open {
   detach?: () => void;
   /** Tells the framing whether to hand over samples. */
   setSamples?: (on: boolean) => void;
+  /** The score in the worklet, beside the frames. */
+  score?: ScoreLink;
   /** Removes the listeners waiting for a gesture to start a suspended context. */
   unwait?: () => void;
 }
@@ -55,6 +58,7 @@ function release(open: Open | null) {
 interface Attached {
   detach: () => void;
   setSamples: (on: boolean) => void;
+  score?: ScoreLink;
 }
 
 /**
@@ -82,16 +86,25 @@ async function attachFrames(
         channelCount: 1,
         channelCountMode: 'explicit',
       });
-      node.port.onmessage = ({ data }: MessageEvent<WorkletFrame>) =>
-        onFrame({ ...data, sampleRate });
-      const setSamples = (on: boolean) => {
-        const control: WorkletControl = { samples: on };
-        node.port.postMessage(control);
+      const listeners = new Set<(report: ScoreReport) => void>();
+      node.port.onmessage = ({ data }: MessageEvent<WorkletMessage>) => {
+        if ('score' in data) for (const listener of listeners) listener(data);
+        else onFrame({ ...data, sampleRate });
+      };
+      const send = (control: WorkletControl) => node.port.postMessage(control);
+      const setSamples = (on: boolean) => send({ samples: on });
+      const score: ScoreLink = {
+        send,
+        listen(onReport) {
+          listeners.add(onReport);
+          return () => listeners.delete(onReport);
+        },
       };
       setSamples(withSamples);
       source.connect(node).connect(mute);
       return {
         setSamples,
+        score,
         detach: () => {
           node.port.onmessage = null;
           source.disconnect();
@@ -180,6 +193,7 @@ async function openStream(ticket: number): Promise<void> {
   });
   open.detach = attached.detach;
   open.setSamples = attached.setSamples;
+  open.score = attached.score;
   context.resume().catch(() => {});
   // A page opened straight at the tuner has had no gesture yet, so the browser may hold the
   // context suspended (silent) until the first tap or key.
@@ -227,6 +241,10 @@ export const microphone: Microphone = {
 
   audioClock() {
     return current ? current.context.currentTime : null;
+  },
+
+  scoreLink() {
+    return current?.score ?? null;
   },
 
   playTest(samples, sampleRate, at) {

@@ -1,4 +1,5 @@
 import type { FrameReading } from '../../voice/frameReading';
+import type { ScoreLink } from '../../voice/scoreFeed';
 
 /** Whether the app may use the microphone; "unavailable" when the device has none or no API. */
 export type MicrophonePermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
@@ -58,6 +59,11 @@ export interface Microphone {
   stop(): Promise<void>;
   /** The microphone's audio clock now, in seconds; null while closed or where there is none. */
   audioClock?(): number | null;
+  /**
+   * While open, the score that runs beside the frame reading off the page (the web's worklet);
+   * null where frames are read on the page, and the score is fed from the frame listener.
+   */
+  scoreLink?(): ScoreLink | null;
   /**
    * Plays a test sound (the calibration's chirps and clicks) through the speaker at `at` seconds
    * of the microphone's audio clock, so what is played and what is heard share one clock.

@@ -56,8 +56,8 @@ function headingOf(first: PlaylistItem | undefined): string {
 }
 
 /**
- * What the score reads at each microphone frame: the player's position and how late its sound
- * comes out (the audio clock comes with the voice code).
+ * What the score reads as the exercise plays: the player's position and how late its sound
+ * comes out (the audio clock and where the frames are scored come with the voice code).
  */
 const scoreSources: Pick<LiveScoreSources, 'readPosition' | 'outputDelay'> = {
   readPosition: () => playbackService.readPosition(),
@@ -128,7 +128,7 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
 
   // The last exercise of the list played to its end: nothing follows it to end the run.
   useEffect(() => {
-    if (state === 'ended') finish();
+    if (state === 'ended') void finish();
   }, [state, finish]);
 
   // Leaving after a student phrase was sung shows its result first.
@@ -137,8 +137,12 @@ export function PlaylistScreen({ navigation, route }: RootStackScreenProps<'Audi
       navigation.addListener('beforeRemove', (event) => {
         if (!hasScoredPhrase()) return;
         event.preventDefault();
-        finish();
-        setLeaving(() => () => navigation.dispatch(event.data.action));
+        const leave = () => navigation.dispatch(event.data.action);
+        setLeaving(() => leave);
+        // Nothing to show after all (the last word had no phrase): leave at once.
+        void finish().then((shown) => {
+          if (!shown) leave();
+        });
       }),
     [navigation, hasScoredPhrase, finish],
   );

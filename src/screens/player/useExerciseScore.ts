@@ -74,33 +74,34 @@ export function useExerciseScore({
     };
   }, []);
 
-  /** Ends the run: shows and keeps its result when a student phrase was played. */
-  const finish = useCallback((): boolean => {
+  /**
+   * Ends the run: shows and keeps its result when a student phrase was played, and answers
+   * whether it did. The result comes from where the frames are scored, within a moment.
+   */
+  const finish = useCallback(async (): Promise<boolean> => {
     const run = running.current;
     running.current = null;
     if (!run) return false;
-    const result = run.score.result();
+    const result = await run.score.final();
     if (result.phrasesScored < 1) return false;
     const toShow: ShownScore = { trackKey: run.trackKey, result };
-    setShown(toShow);
-    void (async () => {
-      try {
-        const log = await loadLog();
-        const best = await log.bestScore(run.trackKey);
-        if (best && mounted.current) {
-          setShown((now) => (now === toShow ? { ...toShow, best: best.percent } : now));
-        }
-        if (result.share === null) return;
-        await log.addScore({
-          trackKey: run.trackKey,
-          toleranceCents: run.toleranceCents,
-          percent: Math.round(result.share * 100),
-          stars: exerciseStars(result),
-        });
-      } catch (error) {
-        console.error('Error keeping the score:', error);
+    if (mounted.current) setShown(toShow);
+    try {
+      const log = await loadLog();
+      const best = await log.bestScore(run.trackKey);
+      if (best && mounted.current) {
+        setShown((now) => (now === toShow ? { ...toShow, best: best.percent } : now));
       }
-    })();
+      if (result.share === null) return true;
+      await log.addScore({
+        trackKey: run.trackKey,
+        toleranceCents: run.toleranceCents,
+        percent: Math.round(result.share * 100),
+        stars: exerciseStars(result),
+      });
+    } catch (error) {
+      console.error('Error keeping the score:', error);
+    }
     return true;
   }, []);
 
@@ -113,6 +114,7 @@ export function useExerciseScore({
         const withClock: LiveScoreSources = {
           audioClock: () => voice.microphone.audioClock?.() ?? null,
           reportedLatency: () => voice.microphone.reportedLatency?.() ?? null,
+          scoreLink: () => voice.microphone.scoreLink?.() ?? null,
           ...sources,
         };
         // Another key is another run: what was sung before the change is scored in the old one.
@@ -135,7 +137,7 @@ export function useExerciseScore({
     );
     return () => {
       live = false;
-      finish();
+      void finish();
     };
   }, [
     listening,
