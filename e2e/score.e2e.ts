@@ -46,6 +46,18 @@ async function scoreWith(
   });
   const { page } = app;
   await serveFullLength(page);
+  // What the page tells the microphone's worklet about the score, by kind and time.
+  await page.addInitScript(() => {
+    const said: { kind: string; at: number }[] = [];
+    Object.assign(window, { __scoreSaid: said });
+    const post = MessagePort.prototype.postMessage;
+    MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
+      const data = args[0] as { score?: string } | null;
+      if (data && typeof data.score === 'string')
+        said.push({ kind: data.score, at: performance.now() });
+      return (post as (...a: unknown[]) => void).apply(this, args);
+    } as typeof post;
+  });
   // Tells when the track first goes through Web Audio: the key shifter is in its path.
   if (key)
     await page.addInitScript(() => {
@@ -93,6 +105,17 @@ describe('the score', () => {
   it('gives at least 90 % to a singer on the student notes, and "Salir" leaves', async () => {
     const { page, share } = await scoreWith({ singerOffset: 0 });
     expect(percentOf(share)).toBeGreaterThanOrEqual(90);
+    // Scored in the worklet: the page said where the player was far less often than once a
+    // frame (100 a second), and asked for the last word once.
+    const said = await page.evaluate(
+      () => (window as unknown as { __scoreSaid: { kind: string; at: number }[] }).__scoreSaid,
+    );
+    const clocks = said.filter((s) => s.kind === 'clock');
+    const seconds = (clocks.at(-1)!.at - clocks[0]!.at) / 1000;
+    expect(seconds).toBeGreaterThan(3);
+    expect(clocks.length / seconds).toBeLessThanOrEqual(21);
+    expect(said.filter((s) => s.kind === 'start')).toHaveLength(1);
+    expect(said.filter((s) => s.kind === 'result')).toHaveLength(1);
     await shot(page, 'player-score');
     await byTestId(page, 'player-score-action').click();
     await page.waitForURL((url) => !url.pathname.startsWith('/reproductor'));
