@@ -465,13 +465,14 @@ console.log(
 );
 
 // --- In Chromium (node bench/score.mjs --browser) ----------------------------------------------
-// The player scoring a singer in the exported web build. Each frame is read (pitch, level) in the
-// microphone's worklet on the audio thread; the page gets the readings and runs the panel and
-// the score on them. Prints, per second of audio, the page's work per frame (the panel and the
-// score), the CPU of the page's main thread and of the audio worklet's thread (Linux's own
-// per-thread count), unthrottled, at 4× CPU throttling and at 4× with the main thread blocked
-// 150 ms in every 400; and the longest gap between frames on the audio clock and on arrival.
-// A last run serves a worklet whose reading is a stub, to tell the reading's own cost on the
+// The player scoring a singer in the exported web build. Each frame is read (pitch, level) and
+// scored in the microphone's worklet on the audio thread; the page gets the readings for the
+// panel, posts the player's course when it changes and gets the score's reports. Prints, per
+// second of audio, the page's work per frame (the panel), the CPU of the page's main thread and
+// of the audio worklet's thread (Linux's own per-thread count), unthrottled, at 4× CPU
+// throttling and at 4× with the main thread blocked 150 ms in every 400; the longest gap between
+// frames on the audio clock and on arrival; and what the page told the worklet about the score.
+// A last run serves a worklet whose reading and score are stubs, to tell their own cost on the
 // audio thread from the rest of the graph there (the test microphone's singer plays on it too).
 if (process.argv.includes('--browser')) await browserBench();
 
@@ -506,7 +507,7 @@ async function browserBench() {
   writeFileSync(path.join(outDir, 'scoreMicrophone.js'), micSource);
   const { installFakeMicrophone } = require(path.join(outDir, 'scoreMicrophone.js'));
 
-  // The microphone's worklet with its reading stubbed out: framing and posting only.
+  // The microphone's worklet with its reading and score stubbed out: framing and posting only.
   const stubbed = path.join(outDir, 'microphone-stub.js');
   await bundleWorklet(path.join(root, 'src/worklets/microphone.worklet.ts'), stubbed, [
     {
@@ -514,7 +515,9 @@ async function browserBench() {
       load: (id) =>
         id.endsWith(`${path.sep}frameReading.ts`)
           ? 'export const readFrame = () => ({ pitch: null, db: -100 });'
-          : null,
+          : id.endsWith(`${path.sep}scoreFeed.ts`)
+            ? 'export class ScoreFeed { control() {} push() {} }'
+            : null,
     },
   ]);
   const stubSource = readFileSync(stubbed, 'utf8');
@@ -539,6 +542,13 @@ async function browserBench() {
   function recordFrames() {
     const log = [];
     window.__frameLog = log;
+    const said = [];
+    window.__scoreSaid = said;
+    const post = MessagePort.prototype.postMessage;
+    MessagePort.prototype.postMessage = function (...args) {
+      if (typeof args[0]?.score === 'string') said.push(args[0].score);
+      return post.apply(this, args);
+    };
     const Original = window.AudioWorkletNode;
     window.AudioWorkletNode = new Proxy(Original, {
       construct(target, args, newTarget) {
@@ -551,6 +561,7 @@ async function browserBench() {
               node.port,
               handler &&
                 ((event) => {
+                  if ('score' in event.data) return handler(event);
                   const t0 = performance.now();
                   handler(event);
                   log.push([event.data.audioTime, t0, performance.now() - t0]);
@@ -619,13 +630,14 @@ async function browserBench() {
     }
     await page.waitForTimeout(1000);
     const pid = listening ? await rendererOf() : await pageRenderer(page);
-    await page.evaluate(() => (window.__frameLog.length = 0));
+    await page.evaluate(() => (window.__frameLog.length = window.__scoreSaid.length = 0));
     const before = threadTimes(pid);
     const wallStart = performance.now();
     await page.waitForTimeout(10_000);
     const after = threadTimes(pid);
     const wall = (performance.now() - wallStart) / 1000;
     const log = await page.evaluate(() => window.__frameLog);
+    const said = await page.evaluate(() => window.__scoreSaid);
     await context.close();
     const used = (pick) =>
       after
@@ -648,12 +660,13 @@ async function browserBench() {
     return {
       case: `${stub ? 'reading stubbed, ' : ''}${throttle ? '4× throttled' : 'unthrottled'}${busy ? ', main thread busy' : ''}`,
       frames: log.length,
-      'page, per frame (panel + score)': `${(work / audioSpan / 10).toFixed(2)} %`,
+      'page, per frame (panel)': `${(work / audioSpan / 10).toFixed(2)} %`,
       // DevTools' throttling holds the main thread busy itself: its count says nothing then.
       'page main thread': throttle ? `(${mainShare})` : mainShare,
       'audio worklet thread': share(workletNs, wall),
       'longest gap, audio clock': `${(audioGap * 1000).toFixed(1)} ms`,
       'longest gap, arrival': `${arrivalGap.toFixed(0)} ms`,
+      'score messages to the worklet /s': (said.length / wall).toFixed(1),
       workletNs: workletNs / wall,
     };
   }
@@ -669,7 +682,7 @@ async function browserBench() {
       rows.push(await run(c));
     }
     console.log(
-      '\nIn Chromium: the player scoring a singer, CPU as a share of one core (frames read in the worklet; the panel and the score on the page)',
+      '\nIn Chromium: the player scoring a singer, CPU as a share of one core (frames read and scored in the worklet; the panel on the page)',
     );
     console.table(rows.map(({ workletNs, ...row }) => row));
     console.log(
@@ -690,11 +703,11 @@ async function browserBench() {
       pairs.map((p, k) => ({
         'run (4×)': k + 1,
         'audio worklet thread': share(p.read, 1),
-        'with the reading stubbed': share(p.stub, 1),
+        'with the reading and score stubbed': share(p.stub, 1),
       })),
     );
     console.log(
-      `the reading (pitch and level) on the audio thread, median difference: ${share(reading, 1)} of a core ` +
+      `the reading (pitch and level) and the score on the audio thread, median difference: ${share(reading, 1)} of a core ` +
         `(×4 as a stand-in for a phone 4× slower: ${share(4 * reading, 1)}; goal ≤ 3 %)`,
     );
   } finally {
