@@ -14,7 +14,14 @@ import type {
   PlaybackOptions,
   PlaybackService,
 } from '../src/platform/playback/types';
-import { audio, contentOrigin, mediaSessionAction, openApp, type OpenedApp } from './support/app';
+import {
+  audio,
+  contentOrigin,
+  mediaSessionAction,
+  openApp,
+  waitForAudio,
+  type OpenedApp,
+} from './support/app';
 import { pageModule } from './support/pageModule';
 
 type TestWindow = Window & {
@@ -205,7 +212,8 @@ beforeEach(async () => {
 
 it('loads the first item without playing, then plays it and the elapsed time moves', async () => {
   await setUp(page);
-  expect(await audio(page)).toMatchObject({ src: urlOf(0), paused: true });
+  // The element names its source once it has chosen it, a moment after being handed it.
+  expect(await waitForAudio(page, (el) => el.src === urlOf(0))).toMatchObject({ paused: true });
   expect(await call(page, 'getPlaybackState')).not.toBe('playing');
 
   await call(page, 'play');
