@@ -639,6 +639,24 @@ describe('media session', () => {
     return handler;
   }
 
+  it('describes only the item a queue is started at, before any other', async () => {
+    await service.setupPlayer();
+    const described: unknown[] = [];
+    let metadata: unknown = session.metadata;
+    Object.defineProperty(session, 'metadata', {
+      configurable: true,
+      get: () => metadata,
+      set: (next: unknown) => {
+        metadata = next;
+        described.push(next && (next as { title: string }).title);
+      },
+    });
+    await service.add([...tracks, { url: 'http://host/audio/r/solo.mp3', title: 'Respira' }]);
+    await service.skip(3);
+    await flush();
+    expect(described).toEqual(['Respira']);
+  });
+
   it('describes each current item', async () => {
     await setUpWith([...tracks, { url: 'http://host/audio/r/solo.mp3', title: 'Respira' }]);
     expect(session.metadata).toEqual({

@@ -106,6 +106,8 @@ export function createWebPlaybackService(): PlaybackService {
   // A source preloaded while no item was current, until an item takes it over or it is dropped.
   let preloaded: string | undefined;
   let preparing = false;
+  // Counts the items made current: a deferred description is for the latest one only.
+  let madeCurrent = 0;
 
   function hasSource(element: HTMLAudioElement): boolean {
     return pendingSource !== undefined || element.getAttribute('src') !== null;
@@ -274,6 +276,7 @@ export function createWebPlaybackService(): PlaybackService {
    */
   function makeCurrent(index: number | undefined, later = false): void {
     const element = requireSetUp();
+    madeCurrent += 1;
     const changed = index !== current;
     const hadItem = current !== undefined;
     current = index;
@@ -283,7 +286,15 @@ export function createWebPlaybackService(): PlaybackService {
     setStatus(item ? 'paused' : 'none');
     if (item && later) {
       pendingSource = sourceOf(item.url);
-      setTimeout(loadPendingSource);
+      // Described with its source: a tap's `skip` describes its own item, and the media
+      // session's work stays out of the way of the tap's `play()`.
+      const made = madeCurrent;
+      setTimeout(() => {
+        if (made !== madeCurrent) return;
+        loadPendingSource();
+        session.describe(item);
+        updatePosition();
+      });
     } else if (item) {
       setSource(element, sourceOf(item.url));
     } else if (hadItem || preloaded === undefined) {
@@ -294,9 +305,11 @@ export function createWebPlaybackService(): PlaybackService {
       // Stops the download of the old source; with no source the element stays empty.
       element.load();
     }
-    session.describe(item);
+    if (!(item && later)) {
+      session.describe(item);
+      updatePosition();
+    }
     if (!item) session.setState('none');
-    updatePosition();
     if (changed) events.emit('trackChanged', index);
   }
 
