@@ -94,6 +94,16 @@ async function openTuner(file: string, granted = true): Promise<Page> {
 
 const note = (page: Page) => byTestId(page, 'tuner-pitch-note');
 
+/** Waits until the tuner names `label` (a note, or "Canta una nota"). */
+function waitForNote(page: Page, label: string, timeout: number) {
+  return page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === expected,
+    label,
+    { timeout },
+  );
+}
+
 /** How the trace of a panel sits against its note labels, in page pixels. */
 function traceAndLabels(page: Page, testID: string) {
   return page.evaluate((id) => {
@@ -113,11 +123,7 @@ function traceAndLabels(page: Page, testID: string) {
 it('opens from Home and shows the note sung', async () => {
   const page = await openTuner(files.tone);
   expect(await byTestId(page, 'tuner-title').textContent()).toBe('Afinador');
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La3',
-    undefined,
-    { timeout: 10_000 },
-  );
+  await waitForNote(page, 'La3', 10_000);
   expect(noteOf(220).label).toBe('La3');
   // The trace and the needle are drawn outside React: their paths get points as frames arrive.
   await page.waitForFunction(() => {
@@ -150,11 +156,7 @@ it('frames the microphone in our own worklet module, and works offline after one
   );
   await context.setOffline(true);
   await page.goto(new URL('afinador', appUrl).href);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La3',
-    undefined,
-    { timeout: 10_000 },
-  );
+  await waitForNote(page, 'La3', 10_000);
   // Offline, the module came from the service worker's precache.
   const cached = await page.evaluate(() =>
     caches
@@ -174,11 +176,7 @@ it('shows the note of a recorded voice held with a wide vibrato, not the notes i
   if (!file) throw new Error(process.env.E2E_VOICE_HELD_VIBRATO_ERROR);
   const expected = noteOfMidi(Number(process.env.E2E_VOICE_HELD_VIBRATO_MIDI)).label;
   const page = await openTuner(file);
-  await page.waitForFunction(
-    (label) => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === label,
-    expected,
-    { timeout: 10_000 },
-  );
+  await waitForNote(page, expected, 10_000);
   // What the screen shows, every 20 ms for 5 s. A promise chain: the test compiler's async
   // helpers do not exist in the page.
   const samples = await page.evaluate(
@@ -215,11 +213,7 @@ it.each([
     app = await openWithMicrophone(files[file], { viewport: { width, height } });
     const { page } = app;
     await page.goto(new URL('afinador', appUrl).href);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La3',
-      undefined,
-      { timeout: 10_000 },
-    );
+    await waitForNote(page, 'La3', 10_000);
     await page.waitForTimeout(500);
     // The number, the needle and their colours read together, every 20 ms for 3 s.
     const samples = await page.evaluate(
@@ -277,17 +271,8 @@ it('says "Canta una nota" while nothing is sung', async () => {
 it('measures the range from a held low note, a glide and a held high note, and keeps it', async () => {
   const page = await openTuner(files.glide);
   // Start the test in the silence before the held low note.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La4',
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'Canta una nota',
-    undefined,
-    { timeout: 15_000 },
-  );
+  await waitForNote(page, 'La4', 15_000);
+  await waitForNote(page, 'Canta una nota', 15_000);
   await byTestId(page, 'tuner-range-start').click();
   expect(await byTestId(page, 'tuner-range-prompt').textContent()).toBe('Prepárate');
   await page.waitForFunction(
@@ -315,17 +300,8 @@ it('measures the range from a held low note, a glide and a held high note, and k
 it('says that the note held for the highest was not above the lowest', async () => {
   const page = await openTuner(files.sameTwice);
   // Start the test in the silence after the second hold: the file loops to its first.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'Mi4',
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'Canta una nota',
-    undefined,
-    { timeout: 15_000 },
-  );
+  await waitForNote(page, 'Mi4', 15_000);
+  await waitForNote(page, 'Canta una nota', 15_000);
   await byTestId(page, 'tuner-range-start').click();
   await byTestId(page, 'tuner-range-low').waitFor({ timeout: 15_000 });
   expect(await byTestId(page, 'tuner-range-low').textContent()).toBe('Más grave: Mi4');
@@ -340,9 +316,7 @@ it('says that the note held for the highest was not above the lowest', async () 
 
 it('stops every microphone track when the tuner is left', async () => {
   const page = await openTuner(files.tone);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="tuner-pitch-note"]')?.textContent === 'La3',
-  );
+  await waitForNote(page, 'La3', 30_000);
   expect(await micTracks(page)).toContain('live');
   await byTestId(page, 'tuner-back').click();
   await byTestId(page, 'home-tuner').waitFor();
