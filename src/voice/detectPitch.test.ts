@@ -87,6 +87,25 @@ describe('detectPitch', () => {
     },
   );
 
+  it.each([73.42, 110, 329.63, 659.25])(
+    'judges a breathy %d Hz voice as clear as the same voice on La3',
+    (hz) => {
+      // The long periods of a low voice fit the frame fewer times: without allowing for that
+      // they read less periodic than the same breath on a high note.
+      const clarity = (f: number) =>
+        detectPitch(
+          withNoise(
+            tone({ sampleRate: RATE, seconds: 0.2, hz: f, harmonics: VOICE_HARMONICS }),
+            -3,
+            2,
+          ).subarray(1000, 1000 + FRAME_SIZE),
+          RATE,
+          0,
+        )!.clarity;
+      expect(Math.abs(clarity(hz) - clarity(220))).toBeLessThan(0.05);
+    },
+  );
+
   it.each([
     ['digital silence', new Float32Array(FRAME_SIZE)],
     [

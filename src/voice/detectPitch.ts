@@ -25,8 +25,13 @@ export interface PitchReading {
 
 interface Analyser {
   autocorrelator: Autocorrelator<Float32Array>;
+  /** The frame, its mean taken off, then windowed. */
   scratch: Float32Array;
-  nsdf: Float32Array;
+  /** Its autocorrelation, then each lag's periodicity (1 = periodic). */
+  strength: Float32Array;
+  window: Float32Array;
+  /** The window's own autocorrelation, 1 at lag 0. */
+  windowCorrelation: Float32Array;
 }
 
 const analysers = new Map<number, Analyser>();
@@ -34,10 +39,20 @@ const analysers = new Map<number, Analyser>();
 function analyserFor(length: number): Analyser {
   let analyser = analysers.get(length);
   if (!analyser) {
+    const autocorrelator = Autocorrelator.forFloat32Array(length);
+    const window = new Float32Array(length);
+    for (let i = 0; i < length; i++) {
+      window[i] = 0.5 - 0.5 * Math.cos((2 * Math.PI * (i + 0.5)) / length);
+    }
+    const windowCorrelation = autocorrelator.autocorrelate(window);
+    const zero = windowCorrelation[0] as number;
+    for (let i = 0; i < length; i++) windowCorrelation[i] = (windowCorrelation[i] as number) / zero;
     analyser = {
-      autocorrelator: Autocorrelator.forFloat32Array(length),
+      autocorrelator,
       scratch: new Float32Array(length),
-      nsdf: new Float32Array(length),
+      strength: new Float32Array(length),
+      window,
+      windowCorrelation,
     };
     analysers.set(length, analyser);
   }
@@ -48,35 +63,44 @@ function analyserFor(length: number): Analyser {
 const KEY_MAXIMUM_SHARE = 0.9;
 
 /**
- * McLeod's pitch method over the lags of the singing range only. Past the longest period the
- * frame overlaps itself over a few samples, and in a breathy or rough voice chance peaks there
- * outvote the real period: the reading then falls below the range and the frame shows nothing.
+ * Each lag's periodicity, Boersma's way: the autocorrelation of the Hann-windowed frame divided
+ * by the window's own, so a long lag, which a short frame overlaps over only part of itself, is
+ * judged as fairly as a short one. Lags past half the frame are left out: the window's own
+ * correlation is too small there to divide by.
  */
-function mpm(
-  { autocorrelator, scratch, nsdf }: Analyser,
-  sampleRate: number,
-): { lag: number; value: number } | null {
-  autocorrelator.autocorrelate(scratch, nsdf);
+function periodicity({ autocorrelator, scratch, strength, window, windowCorrelation }: Analyser) {
   const n = scratch.length;
-  let m = 2 * (nsdf[0] as number);
+  for (let i = 0; i < n; i++) scratch[i] = (scratch[i] as number) * (window[i] as number);
+  autocorrelator.autocorrelate(scratch, strength);
+  const zero = strength[0] as number;
+  const half = n >> 1;
   for (let i = 0; i < n; i++) {
-    nsdf[i] = m > 0 ? (2 * (nsdf[i] as number)) / m : 0;
-    m -= (scratch[i] as number) ** 2 + (scratch[n - i - 1] as number) ** 2;
+    strength[i] =
+      i < half && zero > 0 ? (strength[i] as number) / zero / (windowCorrelation[i] as number) : 0;
   }
-  const longest = Math.min(n - 2, Math.ceil(sampleRate / MIN_HZ) + 1);
+  return strength;
+}
+
+/**
+ * The period, as McLeod picks it among the periodicity's key maxima (the highest of each lobe
+ * above zero): the first one nearly as high as the highest. Only the lags of the singing range
+ * count: chance peaks past the longest period outvoted the real one in a breathy voice.
+ */
+function keyMaximum(strength: Float32Array, sampleRate: number): number | null {
+  const longest = Math.min((strength.length >> 1) - 2, Math.ceil(sampleRate / MIN_HZ) + 1);
   const keys: number[] = [];
   let looking = false;
   let at = -1;
   for (let i = 1; i <= longest; i++) {
-    const before = nsdf[i - 1] as number;
-    const value = nsdf[i] as number;
+    const before = strength[i - 1] as number;
+    const value = strength[i] as number;
     if (before <= 0 && value > 0) {
       looking = true;
       at = i;
     } else if (before > 0 && value <= 0) {
       if (looking) keys.push(at);
       looking = false;
-    } else if (looking && value > (nsdf[at] as number)) {
+    } else if (looking && value > (strength[at] as number)) {
       at = i;
     }
   }
@@ -84,14 +108,28 @@ function mpm(
   if (looking && at < longest) keys.push(at);
   if (keys.length === 0) return null;
   let highest = -Infinity;
-  for (const k of keys) highest = Math.max(highest, nsdf[k] as number);
-  const chosen = keys.find((k) => (nsdf[k] as number) >= KEY_MAXIMUM_SHARE * highest) as number;
-  const y0 = nsdf[chosen - 1] as number;
-  const y1 = nsdf[chosen] as number;
-  const y2 = nsdf[chosen + 1] as number;
+  for (const k of keys) highest = Math.max(highest, strength[k] as number);
+  return keys.find((k) => (strength[k] as number) >= KEY_MAXIMUM_SHARE * highest) ?? null;
+}
+
+/** The peak at lag `k`, refined between samples with a parabola. */
+function refine(strength: Float32Array, k: number): { lag: number; value: number } {
+  const y0 = strength[k - 1] as number;
+  const y1 = strength[k] as number;
+  const y2 = strength[k + 1] as number;
   const bend = y0 - 2 * y1 + y2;
-  const shift = bend < 0 ? (0.5 * (y0 - y2)) / bend : 0;
-  return { lag: chosen + shift, value: Math.min(1, y1 - 0.25 * (y0 - y2) * shift) };
+  const shift = bend < 0 ? Math.max(-0.5, Math.min(0.5, (0.5 * (y0 - y2)) / bend)) : 0;
+  return { lag: k + shift, value: Math.min(1, y1 - 0.25 * (y0 - y2) * shift) };
+}
+
+/** The highest peak within a few samples of `lag`. */
+function peakNear(strength: Float32Array, lag: number): { lag: number; value: number } {
+  const reach = Math.ceil(lag * 0.02) + 1;
+  let best = Math.round(lag);
+  for (let l = Math.round(lag) - reach; l <= Math.round(lag) + reach; l++) {
+    if ((strength[l] as number) > (strength[best] as number)) best = l;
+  }
+  return refine(strength, best);
 }
 
 /** RMS level of a frame in dBFS (a full-scale sine is −3 dBFS). */
@@ -103,40 +141,6 @@ export function levelDbfs(frame: ArrayLike<number>): number {
   }
   const rms = Math.sqrt(sum / Math.max(1, frame.length));
   return rms > 0 ? 20 * Math.log10(rms) : -Infinity;
-}
-
-/** The normalised square difference of a frame with itself `lag` samples later (1 = periodic). */
-function nsdfAt(x: Float32Array, lag: number): number {
-  let cross = 0;
-  let energy = 0;
-  for (let i = 0; i + lag < x.length; i++) {
-    const a = x[i] as number;
-    const b = x[i + lag] as number;
-    cross += a * b;
-    energy += a * a + b * b;
-  }
-  return energy > 0 ? (2 * cross) / energy : 0;
-}
-
-/** The highest NSDF peak within a few samples of `lag`, refined between samples. */
-function peakNear(x: Float32Array, lag: number): { lag: number; value: number } {
-  const reach = Math.ceil(lag * 0.02) + 1;
-  let best = Math.round(lag);
-  let bestValue = -Infinity;
-  const values = new Map<number, number>();
-  for (let l = Math.round(lag) - reach; l <= Math.round(lag) + reach; l++) {
-    const v = nsdfAt(x, l);
-    values.set(l, v);
-    if (v > bestValue) {
-      bestValue = v;
-      best = l;
-    }
-  }
-  const before = values.get(best - 1) ?? nsdfAt(x, best - 1);
-  const after = values.get(best + 1) ?? nsdfAt(x, best + 1);
-  const bend = before - 2 * bestValue + after;
-  const shift = bend < 0 ? (0.5 * (before - after)) / bend : 0;
-  return { lag: best + Math.max(-0.5, Math.min(0.5, shift)), value: bestValue };
 }
 
 /**
@@ -157,23 +161,23 @@ export function detectPitch(
   mean /= frame.length || 1;
   for (let i = 0; i < frame.length; i++) scratch[i] = (frame[i] as number) - mean;
   if (levelDbfs(scratch) < SILENCE_DBFS) return null;
-  const found = mpm(analyser, sampleRate);
-  if (!found) return null;
-  let hz = sampleRate / found.lag;
-  let clarity = found.value;
-  const period = sampleRate / hz;
+  const strength = periodicity(analyser);
+  const key = keyMaximum(strength, sampleRate);
+  if (key === null) return null;
+  let { lag, value: clarity } = refine(strength, key);
   let best: { lag: number; value: number } | null = null;
   for (const times of [2, 3]) {
-    if (sampleRate / (period * times) < MIN_HZ || period * times > scratch.length / 2) continue;
-    const candidate = peakNear(scratch, period * times);
+    if (sampleRate / (lag * times) < MIN_HZ || lag * times > (strength.length >> 1) - 2) continue;
+    const candidate = peakNear(strength, lag * times);
     if (candidate.value >= clarity + HARMONIC_MARGIN && candidate.value > (best?.value ?? 0)) {
       best = candidate;
     }
   }
   if (best) {
-    hz = sampleRate / best.lag;
-    clarity = Math.min(1, best.value);
+    lag = best.lag;
+    clarity = best.value;
   }
+  const hz = sampleRate / lag;
   if (!(clarity >= minClarity) || !(hz >= MIN_HZ && hz <= MAX_HZ)) return null;
   return { midi: hzToMidi(hz), hz, clarity };
 }

@@ -1,5 +1,5 @@
 import { detectPitch, levelDbfs, type PitchReading } from './detectPitch';
-import { isFading, KEEP_CLARITY } from './tracker';
+import { KEEP_CLARITY, peakOf } from './tracker';
 
 /** What one microphone frame holds, read once for every listener (the panel, the score). */
 export interface FrameReading {
@@ -10,14 +10,14 @@ export interface FrameReading {
   pitch: PitchReading | null;
   /** The frame's level in dBFS. */
   db: number;
-  /** Whether the frame's sound dies away within it (`isFading`): the panel's tracker asks. */
-  fading?: boolean;
+  /** The highest magnitude of the frame's newest half (`peakOf`): the panel's tracker asks. */
+  peak?: number;
 }
 
 export function readFrame(samples: ArrayLike<number>, sampleRate: number): FrameReading {
   return {
     pitch: detectPitch(samples, sampleRate, KEEP_CLARITY),
     db: levelDbfs(samples),
-    fading: isFading(samples, sampleRate),
+    peak: peakOf(samples),
   };
 }

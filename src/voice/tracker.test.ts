@@ -48,10 +48,46 @@ describe('createPitchTracker', () => {
     expect(shown.every((m) => m === null)).toBe(true);
   });
 
-  it('lets a breathy note go as the voice dies away, not once it is lost in the room', () => {
-    // Still clear enough to keep the note until it sinks under the level gate at about 0.68 s.
-    const out = track(dyingAway(breathy(1), { sampleRate: RATE, from: 0.5, dbPerSecond: 200 }));
-    expect(out.filter((o) => o.midi !== null).at(-1)!.time).toBeLessThan(580);
+  it('takes no quiet hum in the room for a note while a loud voice was heard lately', () => {
+    // The hum is 34 dB under the voice: well above the level gate, and perfectly periodic.
+    const loud = tone({
+      sampleRate: RATE,
+      seconds: 0.5,
+      hz: 440,
+      harmonics: VOICE_HARMONICS,
+      amplitude: 0.95,
+    });
+    const hum = tone({
+      sampleRate: RATE,
+      seconds: 4,
+      hz: 164.81,
+      harmonics: VOICE_HARMONICS,
+      amplitude: 0.95 * 10 ** (-34 / 20),
+    });
+    const out = track(loud, hum);
+    const onHum = (o: { midi: number | null }) => o.midi !== null && Math.abs(o.midi - 52) < 0.5;
+    expect(out.filter((o) => o.time > 600 && o.time < 3400).some((o) => o.midi !== null)).toBe(
+      false,
+    );
+    // Once the loud voice is LOUDEST_MS past, the hum is the loudest heard, and a note.
+    const later = out.filter((o) => o.time > 3600);
+    expect(later.filter(onHum).length / later.length).toBeGreaterThan(0.9);
+  });
+
+  it('lets a note go as it sinks 30 dB under its loudest, before the level gate', () => {
+    const voice = withNoise(
+      tone({ sampleRate: RATE, seconds: 1, hz: 220, harmonics: VOICE_HARMONICS, amplitude: 0.95 }),
+      -3,
+      5,
+    );
+    const out = track(
+      dyingAway(voice, { sampleRate: RATE, from: 0.5, dbPerSecond: 100, roomDbfs: -90 }),
+    );
+    // 28–34 dB down by 0.8 s, as the frame's newest half hears it; under the level gate
+    // (−45 dBFS) only after 0.88 s, clear to the end.
+    const last = out.filter((o) => o.midi !== null).at(-1)!.time;
+    expect(last).toBeGreaterThan(760);
+    expect(last).toBeLessThan(840);
   });
 
   it('stamps its output with the frame time given, in MIDI numbers', () => {

@@ -1,25 +1,28 @@
-import { hopFor } from './analysis';
 import { detectPitch, type PitchReading } from './detectPitch';
 import { PitchSmoother } from './smoother';
 
 /** Clarity a frame needs to start a note on its own, and the lower clarity that keeps one going. */
-export const START_CLARITY = 0.8;
-export const KEEP_CLARITY = 0.5;
+export const START_CLARITY = 0.75;
+export const KEEP_CLARITY = 0.55;
 /**
  * Two frames in a row this clear, this near each other (semitones), also start a note: noise
  * seldom gives the same pitch twice, a breathy or rough voice does.
  */
-export const AGREE_CLARITY = 0.6;
+export const AGREE_CLARITY = 0.55;
 export const AGREE_SEMITONES = 0.7;
 /** A frame only clear enough to keep a note must stay this near the note (semitones)... */
-export const KEEP_SEMITONES = 1.5;
+export const KEEP_SEMITONES = 1;
 /** ...and come within this long (ms) of the note's last reading: a note outlives a dropout. */
 export const KEEP_MS = 60;
+/** How long (ms) the loudest peak heard is remembered, for `quietness`. */
+export const LOUDEST_MS = 3000;
 /**
- * A frame whose newest hop is this much quieter (dB) than its oldest is a voice dying away into
- * breath and room: only a frame clear enough to start a note counts then.
+ * A frame whose peak is under twice this share of the loudest one heard lately (−28 dB) is
+ * judged less clear the quieter it is, and at this share (−34 dB) no longer counts: breath, the
+ * room and the tail of a note are quiet beside the voice. Praat's silence threshold (0.03) as
+ * its voicing rule weighs it against a threshold of 0.45.
  */
-export const FADE_DB = 2;
+export const QUIET_SHARE = 0.03 / 1.45;
 
 export interface TrackedPitch {
   /** The frame's time, ms on the microphone's clock. */
@@ -30,36 +33,68 @@ export interface TrackedPitch {
   raw: PitchReading | null;
 }
 
-/** Whether a frame's newest hop holds FADE_DB less energy than its oldest. */
-export function isFading(samples: ArrayLike<number>, sampleRate: number): boolean {
-  const n = Math.min(hopFor(sampleRate), samples.length >> 1);
-  let head = 0;
-  let tail = 0;
-  for (let i = 0; i < n; i++) {
-    head += (samples[i] as number) ** 2;
-    tail += (samples[samples.length - 1 - i] as number) ** 2;
+/** The highest magnitude of a frame's newest half: how loud the sound is now. */
+export function peakOf(samples: ArrayLike<number>): number {
+  let peak = 0;
+  for (let i = samples.length >> 1; i < samples.length; i++) {
+    peak = Math.max(peak, Math.abs(samples[i] as number));
   }
-  return tail < head * 10 ** (-FADE_DB / 10);
+  return peak;
+}
+
+/** How much clarity a frame of this peak loses beside the loudest one heard lately. */
+export function quietness(peak: number, loudest: number): number {
+  return loudest > 0 ? Math.max(0, 2 - peak / loudest / QUIET_SHARE) : 0;
+}
+
+/** The loudest of the peaks pushed within the last LOUDEST_MS: a queue kept falling. */
+function createLoudest() {
+  let times: number[] = [];
+  let peaks: number[] = [];
+  return {
+    push(time: number, peak: number): number {
+      while (peaks.length > 0 && (peaks[peaks.length - 1] as number) <= peak) {
+        peaks.pop();
+        times.pop();
+      }
+      peaks.push(peak);
+      times.push(time);
+      while ((times[0] as number) <= time - LOUDEST_MS) {
+        times.shift();
+        peaks.shift();
+      }
+      return peaks[0] as number;
+    },
+    reset() {
+      times = [];
+      peaks = [];
+    },
+  };
 }
 
 /**
  * One frame in, the steadied pitch out: what a live panel shows. The clarity gate has two
  * levels: a note starts on a clear frame (or on two fairly clear ones that agree), and once sung
- * it goes on through the breathier, shakier frames of its middle, as long as they stay near it,
- * until the voice dies away.
+ * it goes on through the breathier, shakier frames of its middle, as long as they stay near it.
+ * A frame far quieter than the voice heard lately counts for less.
  */
 export function createPitchTracker() {
   const smoother = new PitchSmoother();
+  const loudest = createLoudest();
   /** The note going on, which a less clear frame may continue, and when it was last heard. */
   let note: number | null = null;
   let heard = -Infinity;
   /** The previous frame's reading, for two that agree. */
   let previous: PitchReading | null = null;
   const pushReading = (
-    reading: PitchReading | null,
+    heardReading: PitchReading | null,
     time: number,
-    fading = false,
+    peak?: number,
   ): TrackedPitch => {
+    const loss = peak === undefined ? 0 : quietness(peak, loudest.push(time, peak));
+    const clarity = (heardReading?.clarity ?? 0) - loss;
+    const reading =
+      heardReading !== null && clarity >= KEEP_CLARITY ? { ...heardReading, clarity } : null;
     const agrees =
       reading !== null &&
       previous !== null &&
@@ -69,11 +104,10 @@ export function createPitchTracker() {
     const kept =
       reading !== null &&
       (reading.clarity >= START_CLARITY ||
-        (!fading &&
-          (agrees ||
-            (note !== null &&
-              time - heard <= KEEP_MS &&
-              Math.abs(reading.midi - note) < KEEP_SEMITONES))))
+        agrees ||
+        (note !== null &&
+          time - heard <= KEEP_MS &&
+          Math.abs(reading.midi - note) < KEEP_SEMITONES))
         ? reading
         : null;
     const midi = smoother.push(time, kept?.midi ?? null);
@@ -85,14 +119,15 @@ export function createPitchTracker() {
   };
   return {
     push: (frame: ArrayLike<number>, sampleRate: number, time: number): TrackedPitch =>
-      pushReading(detectPitch(frame, sampleRate, KEEP_CLARITY), time, isFading(frame, sampleRate)),
+      pushReading(detectPitch(frame, sampleRate, KEEP_CLARITY), time, peakOf(frame)),
     /**
-     * A frame already read at KEEP_CLARITY, the microphone's own reading of it, and whether it
-     * fades (`isFading`).
+     * A frame already read at KEEP_CLARITY, the microphone's own reading of it, and its peak
+     * (`peakOf`; without it, loudness is not weighed).
      */
     pushReading,
     reset() {
       smoother.reset();
+      loudest.reset();
       note = null;
       heard = -Infinity;
       previous = null;

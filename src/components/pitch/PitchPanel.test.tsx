@@ -13,7 +13,7 @@ import { detectPitch } from '../../voice/detectPitch';
 import { LiveScore } from '../../voice/liveScore';
 import { midiToHz } from '../../voice/noteOf';
 import { forgetReferenceNotes } from '../../voice/useReferenceNotes';
-import { dyingAway, tone, VOICE_HARMONICS, withNoise } from '../../voice/signals';
+import { tone, VOICE_HARMONICS } from '../../voice/signals';
 import { PitchPanel, type PanelExercise, type PitchPanelProps } from './PitchPanel';
 
 // Counted: every frame is read once, by the microphone, for every listener.
@@ -92,16 +92,28 @@ describe('PitchPanel', () => {
     expect(noteText()).toBe('Canta una nota');
   });
 
-  it('lets a breathy note go as the voice dies away', async () => {
+  it('shows no note for a quiet hum in the room just after a loud voice', async () => {
     const mic = createFakeMicrophone();
     renderPanel(mic);
     await act(async () => {});
-    const breathy = withNoise(la4(1), -3, 5);
-    const samples = dyingAway(breathy, { sampleRate: RATE, from: 0.5, dbPerSecond: 200 });
-    await sing(mic, samples.subarray(0, RATE * 0.45));
+    const loud = tone({
+      sampleRate: RATE,
+      seconds: 0.5,
+      hz: 440,
+      harmonics: VOICE_HARMONICS,
+      amplitude: 0.95,
+    });
+    await sing(mic, loud);
     expect(noteText()).toBe('La4');
-    // The frames fade: too breathy to hold the note then, though still above the level gate.
-    await sing(mic, samples.subarray(RATE * 0.45, RATE * 0.6));
+    // 34 dB under the voice, above the level gate: the panel hands the tracker each frame's peak.
+    const hum = tone({
+      sampleRate: RATE,
+      seconds: 0.5,
+      hz: 164.81,
+      harmonics: VOICE_HARMONICS,
+      amplitude: 0.95 * 10 ** (-34 / 20),
+    });
+    await sing(mic, hum);
     expect(noteText()).toBe('Canta una nota');
   });
 

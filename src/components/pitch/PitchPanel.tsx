@@ -160,7 +160,7 @@ export function PitchPanel({
       view.current.onMicrophoneFrame?.(frame);
       // The microphone read the frame once, for this and for the score.
       const { time } = frame;
-      const { midi } = tracker.pushReading(frame.pitch, time, frame.fading);
+      const { midi } = tracker.pushReading(frame.pitch, time, frame.peak);
       const shown = readout.push(time, midi);
       view.current.onPitch?.({ time, midi }, shown);
       const { width: w, center: c, exercise: playing, notes: targets } = view.current;
