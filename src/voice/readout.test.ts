@@ -1,4 +1,12 @@
-import { CENTRE_MS, CENTS_SHOWN, PitchReadout, type Readout } from './readout';
+import {
+  CENTRE_MS,
+  CENTS_SHOWN,
+  HOLD_MS,
+  PitchReadout,
+  RESTART_MS,
+  STEP_MS,
+  type Readout,
+} from './readout';
 
 /** Readings every 10 ms for `ms` from a pitch function of time (ms). */
 function read(pitch: (t: number) => number | null, ms: number, readout = new PitchReadout()) {
@@ -24,31 +32,64 @@ describe('PitchReadout', () => {
     expect(flips(out)).toBeLessThanOrEqual(2);
   });
 
+  it.each([
+    ['±30 cents at 5.5 Hz', 30, 5.5],
+    ['±20 cents at 5 Hz', 20, 5],
+    ['±60 cents at 5.5 Hz', 60, 5.5],
+  ])(
+    'holds the name of a %s vibrato whose centre wanders across the half-way point',
+    (_, cents, hz) => {
+      // The centre drifts ±6 cents around La3's upper boundary: the readings dwell on one side or
+      // the other for a whole half cycle, never stepping there.
+      const wander = (t: number) => 57.5 + 0.06 * Math.sin((2 * Math.PI * 0.7 * t) / 1000);
+      const out = read((t) => vibrato(wander(t), cents, hz)(t), 4000);
+      expect(flips(out.filter((o) => o.time > 300))).toBe(0);
+    },
+  );
+
   it('gives the cents of the centre, steady through a ±30 cents vibrato', () => {
     const out = read(vibrato(57.12, 30), 3000).filter((o) => o.time > 400);
     for (const o of out) expect(Math.abs(o.cents! - 12)).toBeLessThanOrEqual(5);
   });
 
-  it('leaps straight to a new note, without naming the ones between', () => {
-    const out = read((t) => (t < 800 ? 57 : 62), 1400);
-    expect([...new Set(out.map((o) => o.label))]).toEqual(['La3', 'Re4']);
-    expect(out.find((o) => o.label === 'Re4')!.time - 800).toBeLessThanOrEqual(100);
+  it.each([
+    ['up a fourth', () => 57, () => 62, 'Re4'],
+    ['down a fifth', () => 62, () => 55, 'Sol3'],
+    ['up a tone', () => 57, () => 59, 'Si3'],
+    ['up a fourth, both notes with a ±80 cents vibrato', vibrato(57, 80), vibrato(62, 80), 'Re4'],
+    ['down a tone, both with a ±40 cents vibrato', vibrato(57, 40), vibrato(55, 40), 'Sol3'],
+  ])('leaps %s straight to the new note, without naming one between', (_, from, to, label) => {
+    const out = read((t) => (t < 800 ? from(t) : to(t - 800)), 1600);
+    const first = out.find((o) => o.label === label)!;
+    expect([...new Set(out.map((o) => o.label))]).toEqual([out[0]!.label, label]);
+    expect(first.time - 800).toBeLessThanOrEqual(100);
+    expect(out.filter((o) => o.time >= first.time).every((o) => o.label === label)).toBe(true);
   });
 
   it.each([
     ['up', 58, 'La♯3'],
     ['down', 56, 'Sol♯3'],
-  ])('follows a step a semitone %s once its centre is past the half-way point', (_, to, label) => {
+  ])('follows a step a semitone %s as soon as it is sung', (_, to, label) => {
     const out = read((t) => (t < 800 ? 57 : to), 1400);
     expect([...new Set(out.map((o) => o.label))]).toEqual(['La3', label]);
+    // Once every reading of STEP_MS is on it, not when the whole window has left the note.
+    expect(out.find((o) => o.label === label)!.time - 800).toBeLessThanOrEqual(STEP_MS + 10);
     expect(out.at(-1)!.cents).toBe(0);
   });
 
-  it('keeps a note sung 55 cents off it until its centre is further, at the end of the scale', () => {
-    // Started on La3 and drifting up to half-way and a little past: still La3, as far up as the
-    // needle goes.
-    const out = read((t) => (t < 500 ? 57 : 57.55), 1500);
-    expect(out.at(-1)).toMatchObject({ label: 'La3', cents: 50 });
+  it.each([
+    ['held there', () => 57.55, { label: 'La♯3', cents: -45 }],
+    [
+      'with a ±30 cents vibrato, which crosses the half-way point',
+      vibrato(57.55, 30),
+      { label: 'La3', cents: 50 },
+    ],
+  ])('names a note drifting 55 cents sharp of La3 %s', (_, drifted, shown) => {
+    // Held still, the voice has moved onto the next note; swinging across the boundary, its centre
+    // is still within the name's margin, shown as far up as the needle goes.
+    const out = read((t) => (t < 500 ? 57 : drifted(t)), 1500);
+    expect(out.at(-1)).toMatchObject(shown);
+    expect(flips(out)).toBeLessThanOrEqual(1);
   });
 
   const glide = (from: number, to: number, at: number, ms: number) => (t: number) =>
@@ -76,10 +117,44 @@ describe('PitchReadout', () => {
     }
   });
 
-  it('says nothing on silence, and starts afresh after it', () => {
+  it('names a new note from all of it heard so far, with no margin, until NAME_MS of it is heard', () => {
+    // An attack gliding up from 45 cents sharp of La3 into La♯3: named La♯3 as soon as the centre
+    // of what was sung is past the half-way point.
+    const pitch = (t: number) => 57.45 + (0.55 * Math.min(t, 100)) / 100;
+    const out = read(pitch, 400);
+    const past = out.find((o) => (pitch(0) + pitch(o.time)) / 2 >= 57.5)!.time;
+    expect(out.find((o) => o.label === 'La♯3')!.time).toBeLessThanOrEqual(past);
+    expect(out.filter((o) => o.time >= past).every((o) => o.label === 'La♯3')).toBe(true);
+  });
+
+  it('keeps the name HOLD_MS after the voice stops, then says nothing', () => {
+    const readout = new PitchReadout();
+    read(() => 57.2, 500, readout);
+    // The name is that of the last 200 ms, so it ends as long after the voice as it began.
+    for (let t = 510; t <= 500 + HOLD_MS; t += 10) {
+      expect(readout.push(t, null)).toEqual({ label: 'La3', note: 57, cents: 20 });
+    }
+    expect(readout.push(500 + HOLD_MS + 10, null)).toEqual({
+      label: null,
+      note: null,
+      cents: null,
+    });
+  });
+
+  it.each([
+    ['after a break of more than RESTART_MS, within the hold', RESTART_MS + 15],
+    ['after a silence past the hold', HOLD_MS + 50],
+  ])('starts a new note afresh %s', (_, gap) => {
     const readout = new PitchReadout();
     read(() => 57, 500, readout);
-    expect(readout.push(510, null)).toEqual({ label: null, note: null, cents: null });
-    expect(readout.push(520, 64.2)).toMatchObject({ label: 'Mi4', cents: 20 });
+    for (let t = 510; t < 500 + gap; t += 10) readout.push(t, null);
+    expect(readout.push(500 + gap, 64.2)).toMatchObject({ label: 'Mi4', cents: 20 });
+  });
+
+  it('carries a note with a wide vibrato on through dropouts shorter than RESTART_MS', () => {
+    const sung = vibrato(57.45, 140);
+    // 20 ms lost every 230 ms, at a different point of the cycle each time.
+    const out = read((t) => (t % 230 >= 200 && t % 230 < 220 ? null : sung(t)), 3000);
+    expect(out.filter((o) => o.time > 300).every((o) => o.label === 'La3')).toBe(true);
   });
 });
