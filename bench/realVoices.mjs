@@ -214,6 +214,7 @@ export async function realVoices(voiceDir, { browser = false } = {}) {
  */
 function readoutCeiling(real, load) {
   const { PitchReadout } = load('readout');
+  const { noteOfMidi } = load('noteOf');
   const shown = real.map(({ voice }) => {
     const readout = new PitchReadout();
     const { hz, step } = voice.reference;
@@ -241,6 +242,30 @@ function readoutCeiling(real, load) {
   };
   console.log(
     `the readout fed Praat's own pitch (a perfect detector), ${Math.round(lag * real[0].voice.reference.step * 1000)} ms behind: right note name of ±100 ms: sung ${share(['sung'])}, low speech ${share(['low speech'])}, speech ${share(['speech'])}, all real ${share(['sung', 'low speech', 'speech'])}`,
+  );
+  // Where the reference's centre falls between two notes sung (a jump), it names one nobody sang,
+  // which the readout does not name on purpose.
+  const unsung = (kinds) => {
+    let n = 0;
+    let d = 0;
+    for (const { voice } of real.filter((r) => kinds.includes(r.voice.kind))) {
+      const { hz, note } = voice.reference;
+      note.forEach((name, i) => {
+        if (name === null) return;
+        d++;
+        const sung = new Set();
+        for (const dir of [-1, 1]) {
+          for (let k = dir === -1 ? 0 : 1; k <= 10 && hz[i + dir * k] > 0; k++) {
+            sung.add(noteOfMidi(Math.round(hzToMidi(hz[i + dir * k]))).label);
+          }
+        }
+        if (!sung.has(name)) n++;
+      });
+    }
+    return pct(n, d);
+  };
+  console.log(
+    `voiced frames where the reference names a note no frame of its ±100 ms is on: sung ${unsung(['sung'])}, low speech ${unsung(['low speech'])}, speech ${unsung(['speech'])}, all real ${unsung(['sung', 'low speech', 'speech'])}`,
   );
 }
 
