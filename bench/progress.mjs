@@ -2,7 +2,10 @@
 // throttling: the time from the tap on Home's "Tu progreso" to the whole summary drawn, in a
 // fresh page (the database's worker and WASM start, the file is opened and checked, the sums
 // are read) and again in the same page with nothing practised in between (the log keeps the
-// sums it read until a write changes them: drawing only). Prints figures; asserts nothing.
+// sums it read until a write changes them: drawing only). In a fresh page the screen first
+// draws the copy of the last sums the device keeps, then the log's own read over it: both
+// times are printed, and the same open on a device with no copy (the log's read alone).
+// Prints figures; asserts nothing.
 //   node bench/progress.mjs [--runs 5] [--no-build]
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -99,6 +102,7 @@ async function seed(page, workerUrl) {
  * exercise's scores too, down to the link at the foot).
  */
 function timeOpen(page, drawn = 'summary') {
+  // "read": also when the log's own read (not the device's copy) is drawn.
   return page.evaluate(
     (what) =>
       new Promise((resolve, reject) => {
@@ -114,19 +118,23 @@ function timeOpen(page, drawn = 'summary') {
                 shown('[data-testid="progress-calendar"]') &&
                 shown('[data-testid="progress-weeks"] svg rect') &&
                 shown('[data-testid="progress-catalogue-respiracion"]');
+        const fromLog = () => shown('[data-testid="progress-body"]');
         const whole =
           what === 'empty'
             ? firstScreen
             : () =>
+                fromLog() &&
                 shown('[data-testid^="progress-score-"]') &&
                 shown('[data-testid="progress-range"]');
         const start = performance.now();
         let first;
+        let read;
         button.click();
         const check = () => {
           const now = performance.now();
           if (first === undefined && firstScreen()) first = now - start;
-          if (first !== undefined && whole()) resolve({ first, whole: now - start });
+          if (read === undefined && first !== undefined && fromLog()) read = now - start;
+          if (read !== undefined && whole()) resolve({ first, read, whole: now - start });
           else if (now - start > 60_000) reject(new Error('Never drawn'));
           else requestAnimationFrame(check);
         };
@@ -156,6 +164,7 @@ try {
   servers.push(app);
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-first-run'] });
   const cold = [];
+  const noCopy = [];
   const warm = [];
   const emptyWarm = [];
   try {
@@ -171,6 +180,14 @@ try {
       await seeding.goto(new URL('config', app.url).href);
       await seed(seeding, `/_expo/static/js/web/${worker}`);
       await seeding.close();
+      // The seeded rows came in behind the app's back: one visit to the screen reads them and
+      // leaves the device's copy of the sums as a singer's last visit would.
+      const visit = await context.newPage();
+      await visit.goto(new URL('progreso', app.url).href);
+      await visit
+        .locator('[data-testid="progress-body"] >> [data-testid="progress-streak"]')
+        .waitFor({ timeout: 60_000 });
+      await visit.close();
 
       const page = await context.newPage();
       await page.goto(app.url);
@@ -193,6 +210,17 @@ try {
           `seeded: ${ENTRIES} entries, ${SCORES} scores; shows "${streak}", "${level1}", ${rows} exercises scored`,
         );
       }
+      await page.close();
+
+      // The same log on a device with no copy of the sums: the first screenful is the log's read.
+      const bare0 = await context.newPage();
+      await bare0.goto(app.url);
+      await bare0.locator('[aria-label="Tu progreso"]').first().waitFor({ timeout: 60_000 });
+      await bare0.evaluate(() => localStorage.removeItem('progressSnapshot'));
+      await bare0.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+      const bare0Cdp = await context.newCDPSession(bare0);
+      await bare0Cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      noCopy.push(await timeOpen(bare0));
       await context.close();
 
       // The same with an empty log: what the screen and the navigation cost without the data.
@@ -221,11 +249,21 @@ try {
   const line = (name, runs) => {
     console.log(`  ${name}:`);
     console.log(`    first screenful drawn: ${fmt(runs.map((r) => r.first))}`);
-    if (runs.some((r) => r.whole !== r.first)) {
+    if (runs.some((r) => r.read !== r.first)) {
+      console.log(`    the log's read drawn:  ${fmt(runs.map((r) => r.read))}`);
+    }
+    if (runs.some((r) => r.whole !== r.read)) {
       console.log(`    all of it drawn:       ${fmt(runs.map((r) => r.whole))}`);
     }
   };
-  line('first open in a page (worker, WASM, open and check, read, draw)', cold);
+  line(
+    "first open in a page (the device's copy drawn; the log's worker, WASM, open and check, read, draw)",
+    cold,
+  );
+  line(
+    'first open in a page, no copy on the device (worker, WASM, open and check, read, draw)',
+    noCopy,
+  );
   line('open again, nothing practised since (the sums kept from the first read, drawn)', warm);
   line('open again with an empty log (navigation and screen alone)', emptyWarm);
 } finally {

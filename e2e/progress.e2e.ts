@@ -105,9 +105,32 @@ it('counts three level-1 tracks played to their end on two days, keeps them over
   await shot(page, 'progress');
   expect(await page.title()).toBeTruthy();
 
+  // After a reload the screen draws the device's copy of the last sums at once, then the log's
+  // own read over it. The copy is made one day behind, as another tab's practice would leave
+  // it, so the read is seen to replace it.
+  await page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('progressSnapshot')!);
+    stored.data.rows.days.pop();
+    localStorage.setItem('progressSnapshot', JSON.stringify(stored));
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { drawnFromCopy: string[] }).drawnFromCopy = seen;
+    new MutationObserver(() => {
+      const streak = document.querySelector(
+        '[data-testid="progress-body-saved"] [data-testid="progress-streak"]',
+      );
+      if (streak?.textContent && !seen.includes(streak.textContent)) seen.push(streak.textContent);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.reload();
   await byTestId(page, 'progress-screen').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'progress-body').waitFor({ timeout: 15_000 });
   await expectProgress(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { drawnFromCopy: string[] }).drawnFromCopy),
+  ).toEqual(['Racha: 1 día']);
+  expect(await byTestId(page, 'progress-body-saved').count()).toBe(0);
 
   // Leave the log closed (a new page at Home opens no database), then spoil it.
   await page.goto(new URL('/inicio', page.url()).href);

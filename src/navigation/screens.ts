@@ -53,10 +53,16 @@ export const Preferencias = lazyScreen(() =>
  * SVG kit as the range chart). The progress screens name tracks through the catalogues, which
  * the lists' chunk brings: both are fetched, and the catalogues handed over.
  */
-const progress = () =>
-  Promise.all([lists(), import('./chunks/voice')]).then(([listsModule, voice]) => {
+const progress = () => {
+  // The log (its worker, its file) opens while the screens' code loads, not after it.
+  import('../practice/log').then(
+    (log) => log.openLogAhead(),
+    () => {},
+  );
+  return Promise.all([lists(), import('./chunks/voice')]).then(([listsModule, voice]) => {
     voice.provideRegistry(listsModule.registry);
     return voice;
   });
+};
 export const Progreso = lazyScreen(() => progress().then((m) => m.Progreso));
 export const ProgresoEjercicio = lazyScreen(() => progress().then((m) => m.ProgresoEjercicio));

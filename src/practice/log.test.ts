@@ -11,6 +11,7 @@ import {
   readProgress,
   recordEntry,
   resetLogForTests,
+  savedProgress,
   scoresOf,
   WRITE_INTERVAL_MS,
   type PracticeEntry,
@@ -400,5 +401,93 @@ describe('the sums kept between reads', () => {
     database.failOnce('all', new Error('Error finalizing statement'));
     await expect(readProgress()).rejects.toThrow();
     expect((await readProgress()).days).toHaveLength(1);
+  });
+});
+
+describe('the copy of the sums on the device', () => {
+  const score = { trackKey: entry().trackKey, toleranceCents: 50 as const, percent: 80, stars: 2 };
+
+  it('gives, in a new start and without opening the log, what the last read gave', async () => {
+    recordEntry(entry());
+    await addScore(score);
+    const read = await readProgress();
+    restart();
+    database.clearLog();
+    expect(await savedProgress()).toEqual(read);
+    expect(database.callsOf('open')).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a batch of entries',
+      () => (recordEntry(entry({ id: 'e2', secondsListened: 40 })), flushLog()),
+    ],
+    ['a score', () => addScore(score)],
+    [
+      'a backup brought in',
+      async () => (await import('./log')).importLog([entry({ id: 'e3' })], []),
+    ],
+  ])('follows every write of a later start, before anyone asks again (%s)', async (_, write) => {
+    recordEntry(entry());
+    await readProgress();
+    restart();
+    await write();
+    // Queued after the read that follows the write.
+    await flushLog();
+    restart();
+    const saved = await savedProgress();
+    expect(saved).toEqual(await readProgress());
+    expect(saved?.days).not.toEqual([]);
+  });
+
+  it('is dropped by a write whose following read fails, never left behind the log', async () => {
+    recordEntry(entry());
+    await readProgress();
+    restart();
+    // Open already, so the failure falls on the read after the write.
+    await flushLog();
+    database.failOnce('all', new Error('Error finalizing statement'));
+    recordEntry(entry({ id: 'e2' }));
+    await flushLog();
+    await flushLog();
+    restart();
+    expect(await savedProgress()).toBeUndefined();
+    expect((await readProgress()).days).toEqual([{ day: entryDay(T0, 60), seconds: 24 }]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a new log started after the old could not be read',
+      async () => {
+        await database.corrupt('practice-log.db');
+        await flushLog();
+      },
+    ],
+    [
+      'another version of the log',
+      async () => {
+        const raw = JSON.parse(storage.peek(storageKeys.progressSnapshot)!);
+        raw.data.schema = SCHEMA_VERSION - 1;
+        storage.put(storageKeys.progressSnapshot, JSON.stringify(raw));
+      },
+    ],
+    [
+      'a text that cannot be read',
+      async () => storage.put(storageKeys.progressSnapshot, '{"version":1,"data":{"file":'),
+    ],
+    [
+      'sums of the wrong shape',
+      async () => {
+        const raw = JSON.parse(storage.peek(storageKeys.progressSnapshot)!);
+        raw.data.rows.days = [['hoy', 12]];
+        storage.put(storageKeys.progressSnapshot, JSON.stringify(raw));
+      },
+    ],
+  ])('is not drawn once it may be wrong: %s', async (_, change) => {
+    recordEntry(entry());
+    await readProgress();
+    restart();
+    await change();
+    expect(await savedProgress()).toBeUndefined();
   });
 });

@@ -122,8 +122,11 @@ export function onLogChange(listener: LogListener): () => void {
 }
 
 function changed(): void {
-  // Sums already asked for in this run are read again at once: the next look finds them ready.
-  if (kept) keepSums();
+  // The copy of the sums from before this write is wrong now: gone until a read replaces it.
+  if (snapshotInUse) clearSnapshot();
+  // Sums already asked for in this run (or on this device, for its copy) are read again at
+  // once: the next look finds them ready.
+  if (kept || snapshotInUse) keepSums();
   for (const listener of [...listeners]) {
     try {
       listener();
@@ -135,6 +138,15 @@ function changed(): void {
 
 let opening: Promise<Database> | undefined;
 let chain: Promise<unknown> = Promise.resolve();
+/** The file the open log is in. */
+let logFile: string | undefined;
+
+/** Starts opening the log (its worker, the file, the check) ahead of a screen that reads it. */
+export function openLogAhead(): void {
+  openLog().catch(() => {
+    // Tried again, and reported, by the read that needs it.
+  });
+}
 
 /**
  * Opens the log once. A file SQLite cannot read, or one a newer app wrote, stays as it is; the
@@ -148,6 +160,7 @@ function openLog(): Promise<Database> {
     try {
       db = await database.open(record.file);
       await migrate(db);
+      logFile = record.file;
     } catch (error) {
       const unreadable = error instanceof UnreadableLog || UNREADABLE.test(String(error));
       await db?.close().catch(() => {});
@@ -163,7 +176,10 @@ function openLog(): Promise<Database> {
       console.warn(`Unreadable practice log kept as ${record.file}; starting ${file}.`, error);
       db = await database.open(file);
       await migrate(db);
+      logFile = file;
     }
+    // A device that keeps a copy of the sums keeps it true from the first write of this run.
+    snapshotInUse ||= (await storage.getItem(storageKeys.progressSnapshot)) !== null;
     await recoverJournal(db);
     return db;
   })().catch((error: unknown) => {
@@ -393,46 +409,146 @@ const parseRows = <Row>(text: string | null | undefined): Row[] =>
 
 type ProgressSums = Omit<ProgressData, 'restarted'>;
 
+/** The sums as the database gives them: compact, and what the copy on the device keeps. */
+interface SumRows {
+  days: [day: number, seconds: number][];
+  tracks: [trackKey: string, completed: number, opened: number][];
+  scores: [trackKey: string, count: number, best: number, last: number, lastAt: number][];
+}
+
 /**
  * The sums as last read, read again after every write that changed the log: a screen opened
  * again does not wait for the database's worker.
  */
 let kept: Promise<ProgressSums> | undefined;
 
-async function readSums(): Promise<ProgressSums> {
+async function readRows(): Promise<SumRows> {
   const [row] = await serial((db) =>
     db.all<{ days: string; tracks: string; scores: string }>(PROGRESS_SQL),
   );
   return {
-    days: parseRows<[number, number]>(row?.days).map(([day, seconds]) => ({ day, seconds })),
-    tracks: parseRows<[string, number, number]>(row?.tracks).map(
-      ([trackKey, completed, opened]) => ({
-        trackKey,
-        completed: completed === 1,
-        opened: opened === 1,
-      }),
-    ),
-    scores: parseRows<[string, number, number, number, number]>(row?.scores).map(
-      ([trackKey, count, best, last, lastAt]) => ({ trackKey, count, best, last, lastAt }),
-    ),
+    days: parseRows(row?.days),
+    tracks: parseRows(row?.tracks),
+    scores: parseRows(row?.scores),
   };
 }
 
+const sumsOf = (rows: SumRows): ProgressSums => ({
+  days: rows.days.map(([day, seconds]) => ({ day, seconds })),
+  tracks: rows.tracks.map(([trackKey, completed, opened]) => ({
+    trackKey,
+    completed: completed === 1,
+    opened: opened === 1,
+  })),
+  scores: rows.scores.map(([trackKey, count, best, last, lastAt]) => ({
+    trackKey,
+    count,
+    best,
+    last,
+    lastAt,
+  })),
+});
+
 function keepSums(): Promise<ProgressSums> {
-  const sums = readSums();
+  const rows = readRows();
+  const sums = rows.then(sumsOf);
   kept = sums;
   // A failed read is not kept: the next one asks the database again.
   sums.catch(() => {
     if (kept === sums) kept = undefined;
   });
+  rows.then(saveSnapshot, () => {});
   return sums;
 }
+
+const restartedOf = (record: LogRecord) => (record.told ? undefined : record.keptAside.at(-1));
 
 export async function readProgress(): Promise<ProgressData> {
   await flushLog();
   const sums = kept ?? keepSums();
   const [{ days, tracks, scores }, record] = await Promise.all([sums, readRecord()]);
-  return { days, tracks, scores, restarted: record.told ? undefined : record.keptAside.at(-1) };
+  return { days, tracks, scores, restarted: restartedOf(record) };
+}
+
+// ---- The copy of the sums on the device ----
+// Opening the log (its worker, the file, its check) takes most of a second on a slow phone's
+// browser; the sums are a few KB. So the device keeps the last read, and "Tu progreso" draws
+// from it at once while the log opens, then draws the log's own read over it. The copy is
+// never the only one: the log holds everything, and a copy that cannot be read is dropped.
+
+const SNAPSHOT_VERSION = 1;
+
+interface Snapshot {
+  /** The log file the sums were read from: a copy of a file put aside is not this log's. */
+  file: string;
+  /** The log's schema version then: the sums of another version may mean something else. */
+  schema: number;
+  rows: SumRows;
+}
+
+/** Whether this device keeps a copy: then every write of this run is followed by a read. */
+let snapshotInUse = false;
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isTuple = (value: unknown, ...kinds: ('string' | 'number')[]): boolean =>
+  Array.isArray(value) &&
+  value.length === kinds.length &&
+  kinds.every((kind, i) => (kind === 'number' ? isNumber(value[i]) : typeof value[i] === kind));
+
+/** A snapshot, or null for none (cleared after a write that no read replaced yet). */
+function isSnapshotData(value: unknown): value is Snapshot | null {
+  if (value === null) return true;
+  if (typeof value !== 'object') return false;
+  const { file, schema, rows } = value as Partial<Snapshot>;
+  return (
+    typeof file === 'string' &&
+    isNumber(schema) &&
+    typeof rows === 'object' &&
+    rows !== null &&
+    Array.isArray(rows.days) &&
+    rows.days.every((d) => isTuple(d, 'number', 'number')) &&
+    Array.isArray(rows.tracks) &&
+    rows.tracks.every((t) => isTuple(t, 'string', 'number', 'number')) &&
+    Array.isArray(rows.scores) &&
+    rows.scores.every((s) => isTuple(s, 'string', 'number', 'number', 'number', 'number'))
+  );
+}
+
+function writeSnapshot(snapshot: Snapshot | null): void {
+  snapshotInUse = true;
+  storage
+    .setItem(storageKeys.progressSnapshot, writeVersioned(SNAPSHOT_VERSION, snapshot))
+    .catch((error: unknown) => console.warn('Could not keep a copy of the progress sums:', error));
+}
+
+function saveSnapshot(rows: SumRows): void {
+  if (logFile) writeSnapshot({ file: logFile, schema: SCHEMA_VERSION, rows });
+}
+
+const clearSnapshot = () => writeSnapshot(null);
+
+/**
+ * The sums as last read on this device, for a first look while the log opens: undefined when
+ * there is no copy of this log's sums (none kept, another file, another version, changed
+ * since) or when the sums kept in this run are at hand anyway.
+ */
+export async function savedProgress(): Promise<ProgressData | undefined> {
+  if (kept) return undefined;
+  const [raw, rawRecord] = await Promise.all([
+    storage.getItem(storageKeys.progressSnapshot),
+    storage.getItem(storageKeys.practiceLog),
+  ]);
+  // Read without mending: a record that cannot be read is the opening's to keep aside.
+  const record =
+    rawRecord === null
+      ? { file: FIRST_FILE, keptAside: [], told: true }
+      : readVersioned(rawRecord, RECORD_VERSION, isLogRecord);
+  const snapshot = readVersioned(raw, SNAPSHOT_VERSION, isSnapshotData);
+  if (!record || !snapshot || snapshot.file !== record.file || snapshot.schema !== SCHEMA_VERSION) {
+    return undefined;
+  }
+  return { ...sumsOf(snapshot.rows), restarted: restartedOf(record) };
 }
 
 /** The singer has seen that a new log was started; the screen says it no more. */
@@ -519,4 +635,6 @@ export function resetLogForTests(): void {
   persistAsked = false;
   listeners.clear();
   kept = undefined;
+  logFile = undefined;
+  snapshotInUse = false;
 }

@@ -14,6 +14,7 @@ it('keeps the names the keys have on users’ devices', () => {
     'preferences',
     'practiceLog',
     'practicePending',
+    'progressSnapshot',
     'resumePoint',
     'downloads',
     'trackPractice',

@@ -19,6 +19,11 @@ export const storageKeys = {
   practiceLog: 'practiceLog',
   /** Log entries not yet in the database, written at once so a closed page loses none. */
   practicePending: 'practicePending',
+  /**
+   * The sums "Tu progreso" last drew, a copy of what the log holds, so the screen draws at once
+   * while the log opens (`log.ts`).
+   */
+  progressSnapshot: 'progressSnapshot',
   /** The exercise left unfinished, for "Seguir donde lo dejaste". */
   resumePoint: 'resumePoint',
   /** Which tracks have a local copy, by track key, one versioned record (`downloads.ts`). */

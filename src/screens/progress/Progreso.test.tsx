@@ -4,6 +4,7 @@ import { catalogues, findByKey, levels } from '../../data/catalogues';
 import { database } from '../../platform/database/fake';
 import { storage } from '../../platform/storage/fake';
 import { offsetAt } from '../../practice/days';
+import { storageKeys } from '../../practice/storageKeys';
 import {
   addScore,
   flushLog,
@@ -104,6 +105,84 @@ describe('"Tu progreso" left open', () => {
     reads.mockClear();
     await playBehind(played('a', intro!.key));
     expect(reads).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Tu progreso" opened while the log opens', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A later start whose log opens only when `open` is called; what it keeps stays. */
+  async function laterStart() {
+    resetLogForTests();
+    const openFile = database.open;
+    let release!: () => void;
+    const opened = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(database, 'open').mockImplementation(async (name) => {
+      await opened;
+      return openFile(name);
+    });
+    return { open: () => act(async () => release()) };
+  }
+
+  it('draws the copy of the last sums at once, then the log’s own read over it', async () => {
+    await playBehind(played('a', intro!.key));
+    const log = await import('../../practice/log');
+    await log.readProgress();
+    // Another tab's practice: in the log, not in the copy this device keeps.
+    const copy = storage.peek(storageKeys.progressSnapshot)!;
+    await playBehind(played('b', second!.key));
+    storage.put(storageKeys.progressSnapshot, copy);
+
+    const start = await laterStart();
+    await renderScreen(Progreso, screenProps('Progreso'));
+    await screen.findByTestId('progress-body-saved');
+    expect(text('progress-catalogue-nivel-1')).toBe('Ejercicios Nivel 1: 1 de 8');
+    await start.open();
+    await screen.findByTestId('progress-body');
+    expect(text('progress-catalogue-nivel-1')).toBe('Ejercicios Nivel 1: 2 de 8');
+  });
+
+  it('says that a new log was started when the log behind the copy drawn cannot be read', async () => {
+    await playBehind(played('a', intro!.key));
+    await (await import('../../practice/log')).readProgress();
+    const start = await laterStart();
+    await database.corrupt('practice-log.db');
+    await renderScreen(Progreso, screenProps('Progreso'));
+    await screen.findByTestId('progress-body-saved');
+    expect(text('progress-streak')).toBe('Racha: 1 día');
+    await start.open();
+    await screen.findByTestId('progress-restarted');
+    expect(screen.getByTestId('progress-empty')).toBeTruthy();
+  });
+
+  it('never draws a copy that comes late over the log’s read', async () => {
+    await playBehind(played('a', intro!.key));
+    const log = await import('../../practice/log');
+    await log.readProgress();
+    resetLogForTests();
+    const saved = log.savedProgress;
+    let late!: () => void;
+    const held = new Promise<void>((resolve) => (late = resolve));
+    jest.spyOn(log, 'savedProgress').mockImplementationOnce(async () => {
+      const data = await saved();
+      await held;
+      return data;
+    });
+    await renderScreen(Progreso, screenProps('Progreso'));
+    await screen.findByTestId('progress-body');
+    await act(async () => late());
+    expect(screen.queryByTestId('progress-body-saved')).toBeNull();
+  });
+
+  it('says the log could not be opened, with the copy drawn before, rather than keep the copy', async () => {
+    await playBehind(played('a', intro!.key));
+    await (await import('../../practice/log')).readProgress();
+    const start = await laterStart();
+    database.failOnce('open', new Error('NoModificationAllowedError: access handle taken'));
+    await renderScreen(Progreso, screenProps('Progreso'));
+    await screen.findByTestId('progress-body-saved');
+    await start.open();
+    await screen.findByTestId('progress-retry');
   });
 });
 

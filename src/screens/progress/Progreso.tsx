@@ -44,7 +44,10 @@ export function Progreso({ navigation }: RootStackScreenProps<'Progreso'>) {
         </View>
       )}
       {state.status === 'ready' && (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView
+          contentContainerStyle={styles.body}
+          testID={state.saved ? 'progress-body-saved' : 'progress-body'}
+        >
           {state.summary.restarted && (
             <Text variant="bodyMedium" style={styles.notice} testID="progress-restarted">
               {RESTARTED_TEXT}
