@@ -18,7 +18,7 @@ const ts = require('typescript');
 // The voice code is TypeScript: compile it to CommonJS in a scratch folder and load it.
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const voiceDir = path.join(root, 'src', 'voice');
-// Inside the project, so `pitchy` resolves from its node_modules.
+// Inside the project, so `fft.js` resolves from its node_modules.
 const cacheDir = path.join(root, 'node_modules', '.cache');
 mkdirSync(cacheDir, { recursive: true });
 const outDir = mkdtempSync(path.join(cacheDir, 'pitch-bench-'));

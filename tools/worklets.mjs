@@ -35,7 +35,7 @@ function typescript() {
 }
 
 /**
- * A CommonJS file with no imports of its own (pitchy's `fft.js`) as an ES module whose default
+ * A CommonJS file with no imports of its own (`fft.js`) as an ES module whose default
  * export is its `module.exports`. Anything that requires other files is refused, not guessed at.
  */
 function commonjsLeaf() {

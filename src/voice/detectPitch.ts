@@ -1,4 +1,4 @@
-import { Autocorrelator } from 'pitchy';
+import FFT from 'fft.js';
 
 import { hzToMidi } from './noteOf';
 
@@ -24,10 +24,16 @@ export interface PitchReading {
 }
 
 interface Analyser {
-  autocorrelator: Autocorrelator<Float32Array>;
-  /** The frame, its mean taken off, then windowed. */
+  fft: FFT;
+  /** The frame, its mean taken off, then windowed; zero-padded to the transform's size. */
+  padded: Float64Array;
+  spectrum: Float64Array;
+  /** The frame's power spectrum, both halves, then transformed back. */
+  power: Float64Array;
+  back: Float64Array;
+  /** The frame's own samples, mean taken off, for the level gate. */
   scratch: Float32Array;
-  /** Its autocorrelation, then each lag's periodicity (1 = periodic). */
+  /** Each lag's periodicity (1 = periodic). */
   strength: Float32Array;
   window: Float32Array;
   /** The window's own autocorrelation, 1 at lag 0. */
@@ -36,24 +42,52 @@ interface Analyser {
 
 const analysers = new Map<number, Analyser>();
 
+/**
+ * Autocorrelation by the power spectrum, zero-padded so lags do not wrap: the power spectrum is
+ * real and even, so a second real transform takes it back, at half the cost of a complex one.
+ */
+function autocorrelate(analyser: Analyser, input: ArrayLike<number>, output: Float32Array) {
+  const { fft, padded, spectrum, power, back } = analyser;
+  const size = fft.size;
+  for (let i = 0; i < input.length; i++) padded[i] = input[i] as number;
+  padded.fill(0, input.length);
+  fft.realTransform(spectrum, padded);
+  const half = size >> 1;
+  for (let k = 0; k <= half; k++) {
+    const re = spectrum[2 * k] as number;
+    const im = spectrum[2 * k + 1] as number;
+    power[k] = re * re + im * im;
+  }
+  for (let k = 1; k < half; k++) power[size - k] = power[k] as number;
+  fft.realTransform(back, power);
+  for (let i = 0; i < output.length; i++) output[i] = (back[2 * i] as number) / size;
+}
+
 function analyserFor(length: number): Analyser {
   let analyser = analysers.get(length);
   if (!analyser) {
-    const autocorrelator = Autocorrelator.forFloat32Array(length);
+    let size = 1;
+    while (size < 2 * length) size *= 2;
+    const fft = new FFT(size);
     const window = new Float32Array(length);
     for (let i = 0; i < length; i++) {
       window[i] = 0.5 - 0.5 * Math.cos((2 * Math.PI * (i + 0.5)) / length);
     }
-    const windowCorrelation = autocorrelator.autocorrelate(window);
-    const zero = windowCorrelation[0] as number;
-    for (let i = 0; i < length; i++) windowCorrelation[i] = (windowCorrelation[i] as number) / zero;
     analyser = {
-      autocorrelator,
+      fft,
+      padded: new Float64Array(size),
+      spectrum: new Float64Array(2 * size),
+      power: new Float64Array(size),
+      back: new Float64Array(2 * size),
       scratch: new Float32Array(length),
       strength: new Float32Array(length),
       window,
-      windowCorrelation,
+      windowCorrelation: new Float32Array(length),
     };
+    const { windowCorrelation } = analyser;
+    autocorrelate(analyser, window, windowCorrelation);
+    const zero = windowCorrelation[0] as number;
+    for (let i = 0; i < length; i++) windowCorrelation[i] = (windowCorrelation[i] as number) / zero;
     analysers.set(length, analyser);
   }
   return analyser;
@@ -68,10 +102,11 @@ const KEY_MAXIMUM_SHARE = 0.9;
  * judged as fairly as a short one. Lags past half the frame are left out: the window's own
  * correlation is too small there to divide by.
  */
-function periodicity({ autocorrelator, scratch, strength, window, windowCorrelation }: Analyser) {
+function periodicity(analyser: Analyser) {
+  const { scratch, strength, window, windowCorrelation } = analyser;
   const n = scratch.length;
   for (let i = 0; i < n; i++) scratch[i] = (scratch[i] as number) * (window[i] as number);
-  autocorrelator.autocorrelate(scratch, strength);
+  autocorrelate(analyser, scratch, strength);
   const zero = strength[0] as number;
   const half = n >> 1;
   for (let i = 0; i < n; i++) {

@@ -7,7 +7,7 @@ import { lazyLoader, useLazyLoad } from '../useLazyLoad';
 import type { PitchPanelProps } from './PitchPanel';
 
 /**
- * A pitch panel whose code (the panel, the voice code, pitchy) is fetched when a panel is first
+ * A pitch panel whose code (the panel, the voice code, its FFT) is fetched when a panel is first
  * shown. An empty space of the panel's size stands in while it loads; a failed load offers to
  * try again instead of breaking the screen around it.
  */
