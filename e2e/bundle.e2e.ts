@@ -33,9 +33,9 @@ const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)]
   .map((match) => readFileSync(path.join(dist, match[1]!), 'utf8'))
   .join('\n');
 
-it('the first load carries no voice code: pitchy and the pitch panel come in a later chunk', () => {
-  // pitchy's setter name, and a text only the panel shows.
-  const markers = ['minVolumeAbsolute', 'Canta una nota'];
+it('the first load carries no voice code: the FFT and the pitch panel come in a later chunk', () => {
+  // A method name of fft.js (the detector's transform), and a text only the panel shows.
+  const markers = ['_singleRealTransform4', 'Canta una nota'];
   expect(markers.map((marker) => first.includes(marker))).toEqual([false, false]);
   expect(markers.map((marker) => bundle.includes(marker))).toEqual([true, true]);
 });
