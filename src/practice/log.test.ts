@@ -8,10 +8,13 @@ import {
   entryDay,
   flushLog,
   markRestartTold,
+  onLogChange,
+  openLogAhead,
   readProgress,
   recordEntry,
   resetLogForTests,
   savedProgress,
+  takeSavedAhead,
   scoresOf,
   WRITE_INTERVAL_MS,
   type PracticeEntry,
@@ -445,7 +448,7 @@ describe('the copy of the sums on the device', () => {
     await readProgress();
     restart();
     // Open already, so the failure falls on the read after the write.
-    await flushLog();
+    await allEntries();
     database.failOnce('all', new Error('Error finalizing statement'));
     recordEntry(entry({ id: 'e2' }));
     await flushLog();
@@ -455,12 +458,27 @@ describe('the copy of the sums on the device', () => {
     expect((await readProgress()).days).toEqual([{ day: entryDay(T0, 60), seconds: 24 }]);
   });
 
+  it('is read ahead of the screen once, and not handed over after a write', async () => {
+    recordEntry(entry());
+    const read = await readProgress();
+    restart();
+    openLogAhead();
+    await allEntries();
+    expect(takeSavedAhead()).toEqual(read);
+    expect(takeSavedAhead()).toBeUndefined();
+
+    restart();
+    openLogAhead();
+    await addScore(score);
+    expect(takeSavedAhead()).toBeUndefined();
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     [
       'a new log started after the old could not be read',
       async () => {
         await database.corrupt('practice-log.db');
-        await flushLog();
+        await allEntries();
       },
     ],
     [
@@ -488,6 +506,67 @@ describe('the copy of the sums on the device', () => {
     await readProgress();
     restart();
     await change();
+    expect(await savedProgress()).toBeUndefined();
+  });
+});
+
+describe('the check of the file', () => {
+  const order = () =>
+    database.calls
+      .filter(({ op }) => op === 'all' || op === 'run')
+      .map(({ args }) => String(args[0]))
+      .map((sql) =>
+        sql.includes('quick_check')
+          ? 'check'
+          : sql.includes('day_totals')
+            ? 'sums'
+            : sql.includes('INSERT INTO entries')
+              ? 'write'
+              : 'other',
+      )
+      .filter((what) => what !== 'other');
+
+  it('comes just after the first look at the sums, and before any write', async () => {
+    recordEntry(entry());
+    await flushLog();
+    restart();
+    database.clearLog();
+    await readProgress();
+    // Nothing to write: done once the work queued before is, the check among it.
+    await flushLog();
+    expect(order()).toEqual(['sums', 'check']);
+    recordEntry(entry({ id: 'e2' }));
+    await flushLog();
+    expect(order()).toEqual(['sums', 'check', 'write', 'sums']);
+  });
+
+  it('comes first when the journal holds entries a closed page left: the first look has them', async () => {
+    recordEntry(entry());
+    await flushLog();
+    recordEntry(entry({ id: 'e2', startedAt: T0 + 86_400_000 }));
+    restart();
+    database.clearLog();
+    expect((await readProgress()).days).toHaveLength(2);
+    expect(order()).toEqual(['check', 'write', 'sums']);
+  });
+
+  it('keeps aside a file that fails it after the first look, and tells whoever follows the log', async () => {
+    recordEntry(entry());
+    await flushLog();
+    restart();
+    database.onCall = ({ args }) => {
+      if (String(args[0]).includes('quick_check')) throw new Error('Error finalizing statement');
+    };
+    const listener = jest.fn();
+    onLogChange(listener);
+    expect((await readProgress()).days).toHaveLength(1);
+    await allEntries();
+    database.onCall = undefined;
+    expect(listener).toHaveBeenCalled();
+    const progress = await readProgress();
+    expect(progress.restarted?.file).toBe('practice-log.db');
+    expect(progress.days).toEqual([]);
+    expect(database.names()).toHaveLength(2);
     expect(await savedProgress()).toBeUndefined();
   });
 });

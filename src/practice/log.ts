@@ -78,17 +78,28 @@ async function readRecord(): Promise<LogRecord> {
   return fresh;
 }
 
-/**
- * Checks the open file and brings its tables to the current version. The web's SQLite reports
- * every failure in the same words, so a file counts as unreadable when, once open, its version
- * cannot be read or SQLite's own check of its pages fails; a failure to open it at all (busy in
- * another tab) is not the file's fault.
- */
-async function migrate(db: Database): Promise<void> {
+// The web's SQLite reports every failure in the same words, so a file counts as unreadable when,
+// once open, its version cannot be read or SQLite's own check of its pages fails; a failure to
+// open it at all (busy in another tab) is not the file's fault.
+
+/** The open file's schema version; an UnreadableLog if it cannot be read or a newer app wrote it. */
+async function versionOf(db: Database): Promise<number> {
   let version: number;
   try {
     const [row] = await db.all<{ user_version: number }>('PRAGMA user_version');
     version = row?.user_version ?? 0;
+  } catch (error) {
+    throw new UnreadableLog(`The log cannot be read: ${String(error)}`);
+  }
+  if (version > SCHEMA_VERSION) {
+    throw new UnreadableLog(`Log version ${version} is newer than this app`);
+  }
+  return version;
+}
+
+/** SQLite's own check of the file's pages (most of a second on a slow phone's browser). */
+async function checkPages(db: Database): Promise<void> {
+  try {
     const check = await db.all<{ quick_check: string }>('PRAGMA quick_check');
     if (check.length !== 1 || check[0]?.quick_check !== 'ok') {
       throw new Error(`quick_check: ${JSON.stringify(check.slice(0, 3))}`);
@@ -96,9 +107,10 @@ async function migrate(db: Database): Promise<void> {
   } catch (error) {
     throw new UnreadableLog(`The log cannot be read: ${String(error)}`);
   }
-  if (version > SCHEMA_VERSION) {
-    throw new UnreadableLog(`Log version ${version} is newer than this app`);
-  }
+}
+
+/** Brings the tables of a checked file to the current version. */
+async function migrate(db: Database, version: number): Promise<void> {
   for (let v = version; v < SCHEMA_VERSION; v++) {
     await db.transaction(async () => {
       await db.exec(MIGRATIONS[v]!);
@@ -122,6 +134,8 @@ export function onLogChange(listener: LogListener): () => void {
 }
 
 function changed(): void {
+  savedAhead = undefined;
+  savedAheadData = undefined;
   // The copy of the sums from before this write is wrong now: gone until a read replaces it.
   if (snapshotInUse) clearSnapshot();
   // Sums already asked for in this run (or on this device, for its copy) are read again at
@@ -137,21 +151,50 @@ function changed(): void {
 }
 
 let opening: Promise<Database> | undefined;
+let checking: Promise<Database> | undefined;
+/** Whether the open file passed SQLite's check (or is new). */
+let checked = false;
+/** Whether the journal held nothing when the log was opened. */
+let journalEmpty = false;
 let chain: Promise<unknown> = Promise.resolve();
 /** The file the open log is in. */
 let logFile: string | undefined;
 
-/** Starts opening the log (its worker, the file, the check) ahead of a screen that reads it. */
+/**
+ * Starts opening the log (its worker, the file, the check) ahead of a screen that reads it, and
+ * reads the device's copy of the sums for its first frame (`takeSavedAhead`).
+ */
 export function openLogAhead(): void {
   openLog().catch(() => {
     // Tried again, and reported, by the read that needs it.
   });
+  const read = savedProgress().then(
+    (data) => {
+      if (savedAhead === read) savedAheadData = data;
+    },
+    () => {},
+  );
+  savedAhead = read;
+  savedAheadData = undefined;
+}
+
+let savedAhead: Promise<void> | undefined;
+let savedAheadData: ProgressData | undefined;
+
+/** The copy `openLogAhead` read, if it has come and nothing was written since; taken once. */
+export function takeSavedAhead(): ProgressData | undefined {
+  const data = savedAheadData;
+  savedAhead = undefined;
+  savedAheadData = undefined;
+  return data;
 }
 
 /**
- * Opens the log once. A file SQLite cannot read, or one a newer app wrote, stays as it is; the
- * record names it and a new file takes its place. Any other failure (the file busy in another
- * tab, no room for the tables) rejects and is tried again next time: nothing is put aside for it.
+ * Opens the log once, and reads its version. A file SQLite cannot read, or one a newer app
+ * wrote, stays as it is; the record names it and a new file takes its place. Any other failure
+ * (the file busy in another tab, no room for the tables) rejects and is tried again next time:
+ * nothing is put aside for it. The check of the file's pages comes with the first write, or
+ * just after the first read of the sums (`checkedLog`).
  */
 function openLog(): Promise<Database> {
   return (opening ??= (async () => {
@@ -159,28 +202,23 @@ function openLog(): Promise<Database> {
     let db: Database | undefined;
     try {
       db = await database.open(record.file);
-      await migrate(db);
+      const version = await versionOf(db);
+      // An update checks the file before its tables change.
+      if (version < SCHEMA_VERSION) {
+        await checkPages(db);
+        await migrate(db, version);
+        checked = true;
+      }
       logFile = record.file;
     } catch (error) {
-      const unreadable = error instanceof UnreadableLog || UNREADABLE.test(String(error));
       await db?.close().catch(() => {});
-      if (!unreadable) throw error;
-      const file = `practice-log-${Date.now()}.db`;
-      const next: LogRecord = {
-        file,
-        keptAside: [...record.keptAside, { file: record.file, at: new Date().toISOString() }],
-        told: false,
-      };
-      // Written before the new file is used: if this fails, the old file stays the log.
-      await writeRecord(next);
-      console.warn(`Unreadable practice log kept as ${record.file}; starting ${file}.`, error);
-      db = await database.open(file);
-      await migrate(db);
-      logFile = file;
+      db = await startNewLog(record, error);
     }
     // A device that keeps a copy of the sums keeps it true from the first write of this run.
     snapshotInUse ||= (await storage.getItem(storageKeys.progressSnapshot)) !== null;
-    await recoverJournal(db);
+    const journal = await storage.getItem(storageKeys.practicePending);
+    journalEmpty =
+      journal === null || readVersioned(journal, JOURNAL_VERSION, isJournal)?.length === 0;
     return db;
   })().catch((error: unknown) => {
     opening = undefined;
@@ -188,9 +226,64 @@ function openLog(): Promise<Database> {
   }));
 }
 
-/** Runs `work` on the open log after every earlier piece of work, so none interleave. */
-function serial<T>(work: (db: Database) => Promise<T>): Promise<T> {
-  const next = chain.then(() => openLog().then(work));
+/** Keeps an unreadable file aside, as the record says, and starts a new one; other failures rethrow. */
+async function startNewLog(record: LogRecord, error: unknown): Promise<Database> {
+  const unreadable = error instanceof UnreadableLog || UNREADABLE.test(String(error));
+  if (!unreadable) throw error;
+  const file = `practice-log-${Date.now()}.db`;
+  const next: LogRecord = {
+    file,
+    keptAside: [...record.keptAside, { file: record.file, at: new Date().toISOString() }],
+    told: false,
+  };
+  // Written before the new file is used: if this fails, the old file stays the log.
+  await writeRecord(next);
+  console.warn(`Unreadable practice log kept as ${record.file}; starting ${file}.`, error);
+  const db = await database.open(file);
+  await migrate(db, await versionOf(db));
+  logFile = file;
+  checked = true;
+  return db;
+}
+
+/**
+ * The open log once its pages passed the check and the journal's entries are in it: what every
+ * write and every read but the first look at the sums waits for. A file that fails the check is
+ * kept aside then, and whoever follows the log is told (its sums were read from that file).
+ */
+function checkedLog(): Promise<Database> {
+  return (checking ??= (async () => {
+    let db = await openLog();
+    let restarted = false;
+    if (!checked) {
+      try {
+        await checkPages(db);
+        checked = true;
+      } catch (error) {
+        await db.close().catch(() => {});
+        db = await startNewLog(await readRecord(), error);
+        opening = Promise.resolve(db);
+        restarted = true;
+      }
+    }
+    const recovered = await recoverJournal(db);
+    if (restarted || recovered) changed();
+    return db;
+  })().catch((error: unknown) => {
+    checking = undefined;
+    throw error;
+  }));
+}
+
+/**
+ * Runs `work` on the open log after every earlier piece of work, so none interleave: on the
+ * checked log, unless `beforeCheck` and the journal has nothing to put in first.
+ */
+function serial<T>(work: (db: Database) => Promise<T>, beforeCheck = false): Promise<T> {
+  const next = chain.then(async () => {
+    const db = await openLog();
+    return work(beforeCheck && journalEmpty ? db : await checkedLog());
+  });
   chain = next.catch(() => {});
   return next;
 }
@@ -220,11 +313,14 @@ function entryParams(e: PracticeEntry): SqlValue[] {
   ];
 }
 
-/** Entries a closed page or app left in the journal go into the log before anything else. */
-async function recoverJournal(db: Database): Promise<void> {
+/**
+ * Entries a closed page or app left in the journal go into the log before anything is written.
+ * Gives whether it wrote any.
+ */
+async function recoverJournal(db: Database): Promise<boolean> {
   const raw = await storage.getItem(storageKeys.practicePending);
   const stored = readVersioned(raw, JOURNAL_VERSION, isJournal);
-  if (stored === undefined) return;
+  if (stored === undefined) return false;
   if (stored === null) {
     await keepAside(storage, storageKeys.practicePending, raw!);
     console.warn('Unreadable pending practice entries kept aside.');
@@ -238,6 +334,7 @@ async function recoverJournal(db: Database): Promise<void> {
   }
   // The journal is emptied only once its entries are in the log.
   if (pending.size === 0) await clearJournal();
+  return entries.length > 0;
 }
 
 const isJournal = (value: unknown): value is PracticeEntry[] =>
@@ -278,6 +375,8 @@ export function recordEntry(entry: PracticeEntry): void {
 export function flushLog(): Promise<void> {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
+  // Nothing to write: done once what was asked before is (and no check of the file waited for).
+  if (pending.size === 0) return chain.then(() => {});
   let batch: PracticeEntry[] = [];
   return serial(async (db) => {
     // Taken once the log is open, so the write carries the latest state of each entry.
@@ -423,9 +522,16 @@ interface SumRows {
 let kept: Promise<ProgressSums> | undefined;
 
 async function readRows(): Promise<SumRows> {
-  const [row] = await serial((db) =>
-    db.all<{ days: string; tracks: string; scores: string }>(PROGRESS_SQL),
+  // The first look need not wait for the check of every page; the check comes right after it,
+  // and a file that fails it is told of.
+  const read = serial(
+    (db) => db.all<{ days: string; tracks: string; scores: string }>(PROGRESS_SQL),
+    true,
   );
+  serial(async () => {}).catch(() => {
+    // Reported by the next read or write, which meets the same failure.
+  });
+  const [row] = await read;
   return {
     days: parseRows(row?.days),
     tracks: parseRows(row?.tracks),
@@ -465,8 +571,9 @@ const restartedOf = (record: LogRecord) => (record.told ? undefined : record.kep
 
 export async function readProgress(): Promise<ProgressData> {
   await flushLog();
-  const sums = kept ?? keepSums();
-  const [{ days, tracks, scores }, record] = await Promise.all([sums, readRecord()]);
+  const { days, tracks, scores } = await (kept ?? keepSums());
+  // After the read: opening the log may have started a new one.
+  const record = await readRecord();
   return { days, tracks, scores, restarted: restartedOf(record) };
 }
 
@@ -627,6 +734,9 @@ export async function importLog(
 /** Forgets the open log and what is queued, as a new start of the app would (tests only). */
 export function resetLogForTests(): void {
   opening = undefined;
+  checking = undefined;
+  checked = false;
+  journalEmpty = false;
   chain = Promise.resolve();
   pending.clear();
   if (timer !== undefined) clearTimeout(timer);
@@ -637,4 +747,6 @@ export function resetLogForTests(): void {
   kept = undefined;
   logFile = undefined;
   snapshotInUse = false;
+  savedAhead = undefined;
+  savedAheadData = undefined;
 }

@@ -9,13 +9,42 @@ export type SummaryState =
   | { status: 'ready'; summary: ProgressSummary; saved: boolean }
   | { status: 'failed' };
 
+type Log = typeof import('./log');
+
+/** The log, once the progress screens' code has taken it (`holdLog`). */
+let heldLog: Log | undefined;
+
+/**
+ * Takes the log as the progress screens' code arrives: it was asked for at the tap, so the
+ * screen's first frame can draw the copy of the sums it has read ahead since.
+ */
+export function holdLog(): Promise<void> {
+  return import('./log').then(
+    (log) => {
+      heldLog = log;
+    },
+    () => {
+      // The screen's own import reports it.
+    },
+  );
+}
+
+const sumsText = (data: ProgressData) => JSON.stringify([data.days, data.tracks, data.scores]);
+
 /**
  * The log summed up when the screen is created (first from the device's copy of the last sums,
  * then from the log itself), and again after every write to the log while it is shown (a track
  * playing behind it, a score); `retry` reads it again after a failure.
  */
 export function useProgressSummary(registry: Registry): SummaryState & { retry: () => void } {
-  const [state, setState] = useState<SummaryState>({ status: 'loading' });
+  // The copy read since the tap, when it has come: drawn in the screen's first frame.
+  const [ahead] = useState(() => {
+    const data = heldLog?.takeSavedAhead();
+    return data && { data, summary: summarize(data, registry, Date.now()) };
+  });
+  const [state, setState] = useState<SummaryState>(() =>
+    ahead ? { status: 'ready', summary: ahead.summary, saved: true } : { status: 'loading' },
+  );
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -24,11 +53,13 @@ export function useProgressSummary(registry: Registry): SummaryState & { retry: 
     let read = false;
     // The notice of a new log stays while the screen does, though the log now says it was told.
     let restarted: ProgressSummary['restarted'];
+    // What the copy drawn holds: a read of the log that finds the same keeps what is drawn.
+    let copy: { text: string; summary: ProgressSummary } | undefined;
     let reading = false;
     let again = false;
     let unsubscribe = () => {};
 
-    const show = (log: typeof import('./log'), data: ProgressData, saved: boolean) => {
+    const show = (log: Log, data: ProgressData, saved: boolean, drawn?: ProgressSummary) => {
       // Said once (the next visit shows the new log without it), though a copy came first.
       if (data.restarted && !restarted) {
         restarted = data.restarted;
@@ -38,13 +69,22 @@ export function useProgressSummary(registry: Registry): SummaryState & { retry: 
             console.warn('Could not note the new practice log as told:', error),
           );
       }
-      const summary = { ...summarize(data, registry, Date.now()), restarted };
-      setState({ status: 'ready', summary, saved });
+      const text = saved || copy ? sumsText(data) : undefined;
+      const last = copy;
+      const kept =
+        !saved && last !== undefined && last.text === text && last.summary.restarted === restarted
+          ? last
+          : undefined;
+      const summary = kept
+        ? kept.summary
+        : (drawn ?? { ...summarize(data, registry, Date.now()), restarted });
+      copy = saved ? { text: text!, summary } : undefined;
+      if (!drawn) setState({ status: 'ready', summary, saved });
       shown = true;
     };
 
     // The log comes on first use, as everywhere (see recorder.ts).
-    const readLog = async (log: typeof import('./log')) => {
+    const readLog = async (log: Log) => {
       // Writes that land during a read are summed by one more read once it is done.
       if (reading) {
         again = true;
@@ -72,12 +112,17 @@ export function useProgressSummary(registry: Registry): SummaryState & { retry: 
       (log) => {
         if (!live) return;
         unsubscribe = log.onLogChange(() => void readLog(log));
-        log.savedProgress().then(
-          (data) => {
-            if (live && data && !shown) show(log, data, true);
-          },
-          (error: unknown) => console.warn('Could not read the copy of the progress sums:', error),
-        );
+        if (ahead && attempt === 0) {
+          show(log, ahead.data, true, ahead.summary);
+        } else {
+          log.savedProgress().then(
+            (data) => {
+              if (live && data && !shown) show(log, data, true);
+            },
+            (error: unknown) =>
+              console.warn('Could not read the copy of the progress sums:', error),
+          );
+        }
         void readLog(log);
       },
       (error: unknown) => {
@@ -89,7 +134,7 @@ export function useProgressSummary(registry: Registry): SummaryState & { retry: 
       live = false;
       unsubscribe();
     };
-  }, [registry, attempt]);
+  }, [registry, attempt, ahead]);
 
   const retry = useCallback(() => {
     setState({ status: 'loading' });

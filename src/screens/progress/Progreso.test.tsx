@@ -142,6 +142,29 @@ describe('"Tu progreso" opened while the log opens', () => {
     expect(text('progress-catalogue-nivel-1')).toBe('Ejercicios Nivel 1: 2 de 8');
   });
 
+  it('draws the copy read since the tap in its first frame, and keeps it when the log agrees', async () => {
+    await playBehind(played('a', intro!.key));
+    const log = await import('../../practice/log');
+    const { holdLog } = await import('../../practice/useProgressSummary');
+    const summary = await import('../../practice/summary');
+    await log.readProgress();
+    const start = await laterStart();
+    // The tap: the log starts opening and its copy is read while the screens' code loads.
+    log.openLogAhead();
+    await holdLog();
+    await act(async () => {});
+    const copies = jest.spyOn(log, 'savedProgress');
+    const sums = jest.spyOn(summary, 'summarize');
+    await renderScreen(Progreso, screenProps('Progreso'));
+    expect(screen.getByTestId('progress-body-saved')).toBeTruthy();
+    expect(copies).not.toHaveBeenCalled();
+    await start.open();
+    await screen.findByTestId('progress-body');
+    expect(text('progress-catalogue-nivel-1')).toBe('Ejercicios Nivel 1: 1 de 8');
+    // The log's read found what the copy had: nothing was summed up or drawn again.
+    expect(sums).toHaveBeenCalledTimes(1);
+  });
+
   it('says that a new log was started when the log behind the copy drawn cannot be read', async () => {
     await playBehind(played('a', intro!.key));
     await (await import('../../practice/log')).readProgress();

@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -86,7 +86,8 @@ export function Progreso({ navigation }: RootStackScreenProps<'Progreso'>) {
   );
 }
 
-function Summary({
+// Drawn again only for other sums: the log's read that finds what the copy drawn had keeps it.
+const Summary = memo(function Summary({
   summary,
   navigation,
 }: {
@@ -163,7 +164,7 @@ function Summary({
       </View>
     </>
   );
-}
+});
 
 const BODY_PADDING = 16;
 
