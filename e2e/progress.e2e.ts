@@ -3,7 +3,9 @@
 // "Seguir donde lo dejaste".
 import type { Page } from 'playwright-core';
 
+import { levels } from '../src/data/catalogues';
 import { level1Tracks } from '../src/data/tracks';
+import { SCHEMA_VERSION } from '../src/practice/schema';
 import {
   audio,
   byTestId,
@@ -149,6 +151,41 @@ it('counts three level-1 tracks played to their end on two days, keeps them over
   await byTestId(page, 'progress-empty').waitFor({ timeout: 15_000 });
   expect(await byTestId(page, 'progress-restarted').count()).toBe(0);
 }, 150_000);
+
+it('draws the copy of the last sums the device keeps while the log opens, then the log’s own read', async () => {
+  // A copy that says the first level-1 track was finished today, over a log that holds nothing
+  // (as when another tab's practice is not in this one's log): the read is seen to replace it.
+  const copy = `if (location.protocol === 'http:' && localStorage.getItem('progressSnapshot') === null) {
+    const day = Math.floor((Date.now() - new Date().getTimezoneOffset() * 60000) / 86400000);
+    localStorage.setItem('progressSnapshot', JSON.stringify({ version: 1, data: {
+      file: 'practice-log.db', schema: ${SCHEMA_VERSION},
+      rows: { days: [[day, 95]], tracks: [[${JSON.stringify(levels[0]!.items[0]!.key)}, 1, 0]], scores: [] },
+    } }));
+  }`;
+  const { page } = await openApp({
+    onboarded: true,
+    path: 'inicio',
+    serviceWorkers: 'block',
+    initScripts: [copy],
+  });
+  // The database's worker waits until the copy has been looked at.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openProgress(page);
+  await byTestId(page, 'progress-body-saved').waitFor({ timeout: 15_000 });
+  await waitForText(page, 'progress-streak', 'Racha: 1 día');
+  await waitForText(page, 'progress-catalogue-nivel-1', 'Ejercicios Nivel 1: 1 de 8');
+  await shot(page, 'progress-from-copy');
+  release();
+  await byTestId(page, 'progress-body').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'progress-empty').waitFor();
+  expect(await byTestId(page, 'progress-body-saved').count()).toBe(0);
+  await shot(page, 'progress-from-log');
+}, 60_000);
 
 it('updates the open "Tu progreso" while a track started from the now-playing bar plays behind it', async () => {
   const { page } = await openApp({ onboarded: true, path: 'ejercicios/nivel-1' });
