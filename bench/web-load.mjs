@@ -1,6 +1,6 @@
 // The web build's first load next to a blank Expo SDK 56 web app: bytes, first paint, React's first
 // view, Lighthouse (mobile preset), then tap-to-sound and the player's React commits.
-// Run: node bench/web-load.mjs [--runs 5] [--tap-runs 10] [--lighthouse-runs 3] [--no-lighthouse]
+// Run: node bench/web-load.mjs [--runs 5] [--tap-runs 21] [--lighthouse-runs 3] [--no-lighthouse]
 //      [--no-build] [--app-dist DIR] [--player-only]
 // --player-only measures just tap-to-sound and the player's commits (no cold loads, no Lighthouse,
 // no blank app).
@@ -30,7 +30,7 @@ import { startStaticServer } from '../tools/static-server.mjs';
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
-    'tap-runs': { type: 'string', default: '10' },
+    'tap-runs': { type: 'string', default: '21' },
     'lighthouse-runs': { type: 'string', default: '3' },
     'no-lighthouse': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
@@ -102,12 +102,40 @@ function ensureBlankApp() {
   );
 }
 
+// The machine's 1-minute load average: timings of a shared machine say how busy it was.
+const loadAverage = () => os.loadavg()[0].toFixed(1);
 const median = (values) => {
   const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
   if (!sorted.length) return null;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** The q-quantile (0…1) of `values`, interpolated between neighbours. */
+const quantile = (values, q) => {
+  const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
+  if (!sorted.length) return null;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
+};
+/**
+ * Where the ratio of two medians lies when the runs are drawn again (with replacement, 2000
+ * times, a fixed seed): the 5th and 95th percentiles. Changes inside it are noise.
+ */
+function ratioSpread(a, b) {
+  if (!a.length || !b.length) return null;
+  let seed = 0x2545f491;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const draw = (values) => values.map(() => values[Math.floor(random() * values.length)]);
+  const ratios = [];
+  for (let i = 0; i < 2000; i += 1) ratios.push(median(draw(a)) / median(draw(b)));
+  return [quantile(ratios, 0.05), quantile(ratios, 0.95)];
+}
 const kb = (bytes) => (bytes == null ? '—' : `${(bytes / 1024).toFixed(1)} KB`);
 const ms = (value) => (value == null ? '—' : `${Math.round(value)} ms`);
 const ratio = (a, b) => (a == null || b == null || !b ? '—' : `${(a / b).toFixed(2)}×`);
@@ -442,6 +470,7 @@ try {
   const taps = [];
   const versus = [];
   const held = [];
+  const tapLoad = {};
   try {
     // One unmeasured load each warms the disk cache and the content host.
     for (let i = PLAYER_ONLY ? RUNS + 1 : 0; i <= RUNS; i += 1) {
@@ -452,9 +481,11 @@ try {
       }
     }
     await tapToSound(browser, targets[0]);
+    tapLoad.before = loadAverage();
     for (let i = 0; i < TAP_RUNS; i += 1) {
       versus.push(await cardAgainstButton(browser, targets[0], content.origin, i % 2 === 0));
     }
+    tapLoad.after = loadAverage();
     for (let i = 0; i < RUNS; i += 1) taps.push(await tapToSound(browser, targets[0]));
     for (let i = 0; i < RUNS; i += 1) held.push(await tapToSound(browser, targets[0], HOLD_MS));
   } finally {
@@ -494,29 +525,45 @@ try {
     ]);
   }
 
-  const placed = (which, place) =>
-    median(versus.filter((v) => v[`${which}Place`] === place).map((v) => v[which]));
-  const placedPlay = (which, place) =>
-    median(versus.filter((v) => v[`${which}Place`] === place).map((v) => v[`${which}Play`]));
+  const runsAt = (which, place, key = which) =>
+    versus.filter((v) => v[`${which}Place`] === place).map((v) => v[key]);
+  const placed = (which, place) => median(runsAt(which, place));
+  const withQuartiles = (values) =>
+    `${ms(median(values))} (${Math.round(quantile(values, 0.25))}–${Math.round(quantile(values, 0.75))})`;
   const perOrder = Math.floor(TAP_RUNS / 2);
   console.log(
-    `\nTap-to-sound: a click on a gym card against a click on a new Audio(url) button in the same page, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${TAP_RUNS} runs (${TAP_RUNS - perOrder} card first, ${perOrder} button first)\n`,
+    `\nTap-to-sound: a click on a gym card against a click on a new Audio(url) button in the same page, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${TAP_RUNS} runs (${TAP_RUNS - perOrder} card first, ${perOrder} button first); load average ${tapLoad.before} before, ${tapLoad.after} after\n`,
   );
   table([
-    ['Play in the page', 'Gym card → playing', 'new Audio(url) button → playing', 'Ratio'],
-    ...['first', 'second'].map((place) => [
-      `${place} play`,
-      ms(placed('card', place)),
-      ms(placed('button', place)),
-      ratio(placed('card', place), placed('button', place)),
-    ]),
+    [
+      'Play in the page',
+      'Gym card → playing (quartiles)',
+      'new Audio(url) button → playing (quartiles)',
+      'Ratio',
+      'Ratio, 90 % of resamples',
+    ],
+    ...['first', 'second'].map((place) => {
+      const spread = ratioSpread(runsAt('card', place), runsAt('button', place));
+      return [
+        `${place} play`,
+        withQuartiles(runsAt('card', place)),
+        withQuartiles(runsAt('button', place)),
+        ratio(placed('card', place), placed('button', place)),
+        spread ? `${spread[0].toFixed(2)}–${spread[1].toFixed(2)}×` : '—',
+      ];
+    }),
   ]);
   table([
-    ['Of it, pointerdown → play() called', 'Gym card', 'new Audio(url) button', '—'],
+    [
+      'Of it, pointerdown → play() called',
+      'Gym card (quartiles)',
+      'new Audio(url) button (quartiles)',
+      '—',
+    ],
     ...['first', 'second'].map((place) => [
       `${place} play`,
-      ms(placedPlay('card', place)),
-      ms(placedPlay('button', place)),
+      withQuartiles(runsAt('card', place, 'cardPlay')),
+      withQuartiles(runsAt('button', place, 'buttonPlay')),
       '—',
     ]),
   ]);
