@@ -178,6 +178,57 @@ it('a tap on a later gym card loads that track alone, and plays it in the player
   await shot(page, 'player-gym-fifth');
 });
 
+/**
+ * Counts React's commits (through the hook React DevTools use) and notes how many there were
+ * at a card's pointerdown and when the app's element is asked to play.
+ */
+function countCommits() {
+  const marks = { commits: 0, atDown: -1, atPlay: -1 };
+  (window as unknown as { __commits: typeof marks }).__commits = marks;
+  (
+    window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }
+  ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() {
+      return 1;
+    },
+    onCommitFiberRoot() {
+      marks.commits += 1;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+  document.addEventListener('pointerdown', () => (marks.atDown = marks.commits), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (this.dataset.testid === 'playback-audio' && marks.atPlay < 0) marks.atPlay = marks.commits;
+    return play.call(this);
+  };
+}
+
+it('a mouse click on a gym card asks for its sound before React draws anything', async () => {
+  app = await openApp({ onboarded: true, initScripts: [countCommits] });
+  const { page } = app;
+  await waitForTabs(page);
+  await byTestId(page, 'tab-Gym').click();
+  const track = gymTracks[1]!;
+  await byTestId(page, `gym-card-${track.id}`).click();
+  await waitForText(page, 'player-title', track.title);
+  await waitForAudio(page, (el) => !el.paused && el.src === track.url);
+  const marks = await page.evaluate(
+    () =>
+      (window as unknown as { __commits: { commits: number; atDown: number; atPlay: number } })
+        .__commits,
+  );
+  // The press's focus, its pressed look and the queue's news all wait for play() to be called.
+  expect(marks.atDown).toBeGreaterThan(0);
+  expect(marks.atPlay).toBe(marks.atDown);
+  expect(marks.commits).toBeGreaterThan(marks.atPlay);
+});
+
 it('a press the browser takes over for a scroll preloads its track, then drops it, playing nothing', async () => {
   app = await openApp({ onboarded: true, initScripts: [recordSources] });
   const { page } = app;

@@ -1,8 +1,9 @@
 import FontAwesome from '../theme/icons/FontAwesome';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCommonColors } from '../theme/ColorVariant';
+import { CardPressable } from './CardPressable';
 import { useCardPress } from './cardTap';
 import { useTextWraps } from './useTextWraps';
 
@@ -56,19 +57,17 @@ export function ListCard({
   const stacked = useTextWraps();
   const press = useCardPress(onPress);
   const card = (
-    <Pressable
-      accessibilityRole="button"
+    <CardPressable
       accessibilityHint={accessibilityHint}
       onPress={press}
       onLongPress={onLongPress}
       onPointerDown={onPointerDown}
       onPointerCancel={onPointerCancel}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         styles.card,
         stacked && styles.stacked,
         accessory ? styles.inRow : { backgroundColor: tint },
-        pressed && styles.pressed,
       ]}
     >
       <View style={[styles.tile, stacked && styles.stackedTile, { backgroundColor: tile }]}>
@@ -87,7 +86,7 @@ export function ListCard({
           </Text>
         ))}
       </View>
-    </Pressable>
+    </CardPressable>
   );
   if (!accessory) return card;
   return (
@@ -107,7 +106,6 @@ const styles = StyleSheet.create({
     padding: 10,
     marginVertical: 6,
   },
-  pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, marginVertical: 6 },
   inRow: { flex: 1, marginVertical: 0 },
   stackedRow: { flexDirection: 'column', alignItems: 'stretch' },

@@ -1,0 +1,233 @@
+import { attachCardPress, type CardPressHandlers } from './cardPress.web';
+
+interface PointerInit {
+  x?: number;
+  y?: number;
+  button?: number;
+  pointerType?: string;
+  isPrimary?: boolean;
+  altKey?: boolean;
+}
+
+/** A pointer event as the browser makes it (jsdom has no PointerEvent). */
+function pointer(type: string, init: PointerInit = {}): MouseEvent {
+  const event = new MouseEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    clientX: init.x ?? 10,
+    clientY: init.y ?? 10,
+    button: init.button ?? 0,
+    altKey: init.altKey ?? false,
+  });
+  Object.defineProperties(event, {
+    pointerType: { value: init.pointerType ?? 'mouse' },
+    isPrimary: { value: init.isPrimary ?? true },
+  });
+  return event;
+}
+
+const key = (type: 'keydown' | 'keyup', name: string) =>
+  new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true });
+
+let node: HTMLElement;
+let handlers: jest.Mocked<Required<CardPressHandlers>>;
+let detach: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  node = document.createElement('div');
+  document.body.append(node);
+  handlers = {
+    onPress: jest.fn(),
+    onLongPress: jest.fn(),
+    onPointerDown: jest.fn(),
+    onPointerCancel: jest.fn(),
+  };
+  detach = attachCardPress(node, () => handlers);
+});
+
+afterEach(() => {
+  detach();
+  node.remove();
+  jest.useRealTimers();
+});
+
+/** Press, hold for `holdMs`, let go and click, as a mouse or a finger does; the click's event. */
+function tap(holdMs = 0, init: PointerInit = {}): MouseEvent {
+  node.dispatchEvent(pointer('pointerdown', init));
+  jest.advanceTimersByTime(holdMs);
+  node.dispatchEvent(pointer('pointerup', init));
+  const click = pointer('click', init);
+  node.dispatchEvent(click);
+  return click;
+}
+
+describe('a click', () => {
+  it('presses the card from the click itself, before anything above the card hears of it', () => {
+    const above = jest.fn();
+    document.body.addEventListener('click', above);
+    node.dispatchEvent(pointer('pointerdown'));
+    expect(handlers.onPointerDown).toHaveBeenCalledTimes(1);
+    expect(handlers.onPress).not.toHaveBeenCalled();
+    node.dispatchEvent(pointer('pointerup'));
+    expect(handlers.onPress).not.toHaveBeenCalled();
+    node.dispatchEvent(pointer('click'));
+    expect(handlers.onPress).toHaveBeenCalledTimes(1);
+    expect(above).not.toHaveBeenCalled();
+    document.body.removeEventListener('click', above);
+  });
+
+  it('with Alt held does not press', () => {
+    tap(0, { altKey: true });
+    expect(handlers.onPress).not.toHaveBeenCalled();
+  });
+
+  it('uses the handlers of the moment', () => {
+    const later = jest.fn();
+    handlers = { ...handlers, onPress: later };
+    tap();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once detached', () => {
+    detach();
+    tap(600);
+    expect(handlers.onPress).not.toHaveBeenCalled();
+    expect(handlers.onLongPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long press', () => {
+  it.each([
+    ['a mouse', 'mouse'],
+    ['a finger', 'touch'],
+  ])('by %s held half a second long-presses and swallows the click after it', (_, pointerType) => {
+    const click = tap(500, { pointerType });
+    expect(handlers.onLongPress).toHaveBeenCalledTimes(1);
+    expect(handlers.onPress).not.toHaveBeenCalled();
+    expect(click.defaultPrevented).toBe(true);
+    // Only that one click: the next tap presses.
+    tap();
+    expect(handlers.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a press let go sooner is a plain press', () => {
+    tap(499);
+    expect(handlers.onLongPress).not.toHaveBeenCalled();
+    expect(handlers.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void, number]>([
+    [
+      'the pointer moves over 10 px',
+      () => window.dispatchEvent(pointer('pointermove', { x: 21 })),
+      0,
+    ],
+    [
+      'the browser takes the pointer for a scroll',
+      () => node.dispatchEvent(pointer('pointercancel')),
+      1,
+    ],
+    ['the list scrolls', () => document.body.dispatchEvent(new Event('scroll')), 0],
+    ['the window loses focus', () => window.dispatchEvent(new Event('blur')), 0],
+  ])('is called off when %s', (_, interrupt, cancels) => {
+    node.dispatchEvent(pointer('pointerdown'));
+    jest.advanceTimersByTime(200);
+    interrupt();
+    jest.advanceTimersByTime(1000);
+    expect(handlers.onLongPress).not.toHaveBeenCalled();
+    expect(handlers.onPointerCancel).toHaveBeenCalledTimes(cancels);
+  });
+
+  it('survives a tremor of 10 px', () => {
+    node.dispatchEvent(pointer('pointerdown'));
+    window.dispatchEvent(pointer('pointermove', { x: 20 }));
+    jest.advanceTimersByTime(500);
+    expect(handlers.onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, PointerInit]>([
+    ['the right button', { button: 2 }],
+    ['a second finger', { pointerType: 'touch', isPrimary: false }],
+  ])('is never started by %s', (_, init) => {
+    node.dispatchEvent(pointer('pointerdown', init));
+    jest.advanceTimersByTime(1000);
+    expect(handlers.onLongPress).not.toHaveBeenCalled();
+    // It still counts as a pointer on the card (the preload).
+    expect(handlers.onPointerDown).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a finger', 'touch', true],
+    ['a mouse', 'mouse', false],
+  ])("keeps the browser's menu away from %s", (_, pointerType, prevented) => {
+    node.dispatchEvent(pointer('pointerdown', { pointerType }));
+    const menu = pointer('contextmenu', { pointerType });
+    node.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(prevented);
+  });
+});
+
+describe('keys', () => {
+  it.each([['Enter'], [' ']])(
+    '%p presses when it comes up, once however long it is held',
+    (name) => {
+      node.dispatchEvent(key('keydown', name));
+      node.dispatchEvent(key('keydown', name));
+      expect(handlers.onPress).not.toHaveBeenCalled();
+      node.dispatchEvent(key('keyup', name));
+      expect(handlers.onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('Space held down does not scroll the page; Enter keeps its default', () => {
+    const space = key('keydown', ' ');
+    node.dispatchEvent(space);
+    node.dispatchEvent(key('keyup', ' '));
+    const enter = key('keydown', 'Enter');
+    node.dispatchEvent(enter);
+    expect([space.defaultPrevented, enter.defaultPrevented]).toEqual([true, false]);
+  });
+
+  it('do not press when focus moved away before the key came up', () => {
+    const other = document.createElement('button');
+    document.body.append(other);
+    node.dispatchEvent(key('keydown', 'Enter'));
+    other.dispatchEvent(key('keyup', 'Enter'));
+    expect(handlers.onPress).not.toHaveBeenCalled();
+    // Nor does a later key on the card count as that press's end.
+    node.dispatchEvent(key('keyup', 'Enter'));
+    expect(handlers.onPress).not.toHaveBeenCalled();
+    other.remove();
+  });
+
+  it('other keys do nothing', () => {
+    node.dispatchEvent(key('keydown', 'a'));
+    node.dispatchEvent(key('keyup', 'a'));
+    expect(handlers.onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pressed look', () => {
+  it('shows on a held press and goes with it', () => {
+    node.dispatchEvent(pointer('pointerdown'));
+    expect(node.style.opacity).toBe('');
+    jest.advanceTimersByTime(50);
+    expect(node.style.opacity).toBe('0.85');
+    window.dispatchEvent(pointer('pointerup'));
+    expect(node.style.opacity).toBe('');
+  });
+
+  it('never shows for a quick tap', () => {
+    tap(0);
+    jest.advanceTimersByTime(100);
+    expect(node.style.opacity).toBe('');
+  });
+
+  it('shows while a key is down', () => {
+    node.dispatchEvent(key('keydown', 'Enter'));
+    expect(node.style.opacity).toBe('0.85');
+    node.dispatchEvent(key('keyup', 'Enter'));
+    expect(node.style.opacity).toBe('');
+  });
+});

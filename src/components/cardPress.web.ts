@@ -1,0 +1,134 @@
+/** What a card does on a press; read at each event, so the latest props are used. */
+export interface CardPressHandlers {
+  onPress: () => void;
+  onLongPress?: () => void;
+  /** Any pointer lands on the card (a scroll too). */
+  onPointerDown?: () => void;
+  /** The browser took the pointer over (for a scroll). */
+  onPointerCancel?: () => void;
+}
+
+// The same timings as the kit's Pressable: a quick tap draws no pressed look, a hold of half a
+// second is a long press unless the pointer wanders.
+const PRESS_LOOK_MS = 50;
+const LONG_PRESS_MS = 500;
+const MOVE_SLOP_PX = 10;
+const PRESSED_OPACITY = '0.85';
+
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || isSpace(event.key);
+
+/**
+ * A card's press, wired to its element with the browser's own listeners: a click calls `onPress`
+ * before React dispatches anything (a tap's sound starts there), and neither the press nor its
+ * look re-renders the card. Keys and long press behave as with the kit's Pressable: Enter or
+ * Space press on their release, a long press swallows the click that follows it.
+ * Returns the detach.
+ */
+export function attachCardPress(node: HTMLElement, handlers: () => CardPressHandlers): () => void {
+  let press: { x: number; y: number } | undefined;
+  let lookTimer: ReturnType<typeof setTimeout> | undefined;
+  let longTimer: ReturnType<typeof setTimeout> | undefined;
+  let longPressed = false;
+  let touch = false;
+
+  const look = (pressed: boolean) => {
+    node.style.opacity = pressed ? PRESSED_OPACITY : '';
+  };
+
+  function endPress(): void {
+    if (!press) return;
+    press = undefined;
+    clearTimeout(lookTimer);
+    clearTimeout(longTimer);
+    look(false);
+    window.removeEventListener('pointermove', onMove);
+    window.removeEventListener('pointerup', endPress);
+    window.removeEventListener('blur', endPress);
+    document.removeEventListener('scroll', endPress, true);
+  }
+
+  function onMove(event: PointerEvent): void {
+    if (press && Math.hypot(event.clientX - press.x, event.clientY - press.y) > MOVE_SLOP_PX) {
+      clearTimeout(longTimer);
+    }
+  }
+
+  function onPointerDown(event: PointerEvent): void {
+    handlers().onPointerDown?.();
+    touch = event.pointerType === 'touch';
+    if (!event.isPrimary || event.button !== 0 || event.altKey || event.ctrlKey) return;
+    endPress();
+    longPressed = false;
+    press = { x: event.clientX, y: event.clientY };
+    lookTimer = setTimeout(() => look(true), PRESS_LOOK_MS);
+    if (handlers().onLongPress) {
+      longTimer = setTimeout(() => {
+        longPressed = true;
+        handlers().onLongPress?.();
+      }, LONG_PRESS_MS);
+    }
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', endPress);
+    // A scroll of the list or the window losing focus ends the press, as with Pressable.
+    window.addEventListener('blur', endPress);
+    document.addEventListener('scroll', endPress, true);
+  }
+
+  function onPointerCancel(): void {
+    handlers().onPointerCancel?.();
+    endPress();
+  }
+
+  function onClick(event: MouseEvent): void {
+    // No outer press of the page takes this click too.
+    event.stopPropagation();
+    if (longPressed) {
+      longPressed = false;
+      event.preventDefault();
+      return;
+    }
+    if (!event.altKey) handlers().onPress();
+  }
+
+  function onContextMenu(event: MouseEvent): void {
+    // A finger held down opens the browser's menu: the long press is the card's own.
+    if (touch && handlers().onLongPress) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  }
+
+  function onKeyDown(event: KeyboardEvent): void {
+    if (!isPressKey(event)) return;
+    look(true);
+    // On the document: focus may move away before the key comes up (a held key's repeats add
+    // the same listener, which the browser keeps once).
+    document.addEventListener('keyup', onKeyUp);
+    // Space would scroll the page.
+    if (isSpace(event.key)) event.preventDefault();
+    event.stopPropagation();
+  }
+
+  function onKeyUp(event: KeyboardEvent): void {
+    if (!isPressKey(event)) return;
+    look(false);
+    document.removeEventListener('keyup', onKeyUp);
+    if (event.target === node) handlers().onPress();
+  }
+
+  node.addEventListener('pointerdown', onPointerDown);
+  node.addEventListener('pointercancel', onPointerCancel);
+  node.addEventListener('click', onClick);
+  node.addEventListener('contextmenu', onContextMenu);
+  node.addEventListener('keydown', onKeyDown);
+  return () => {
+    endPress();
+    document.removeEventListener('keyup', onKeyUp);
+    node.removeEventListener('pointerdown', onPointerDown);
+    node.removeEventListener('pointercancel', onPointerCancel);
+    node.removeEventListener('click', onClick);
+    node.removeEventListener('contextmenu', onContextMenu);
+    node.removeEventListener('keydown', onKeyDown);
+  };
+}
