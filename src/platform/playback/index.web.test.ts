@@ -657,6 +657,31 @@ describe('media session', () => {
     expect(described).toEqual(['Respira']);
   });
 
+  it("leaves a tap's queue (reset, add, skip, play) undescribed until play() is called", async () => {
+    await service.setupPlayer();
+    const heard: string[] = [];
+    let metadata: unknown = session.metadata;
+    Object.defineProperty(session, 'metadata', {
+      configurable: true,
+      get: () => metadata,
+      set: (next: unknown) => {
+        metadata = next;
+        heard.push(next ? (next as { title: string }).title : 'nothing');
+      },
+    });
+    const position = jest.spyOn(session, 'setPositionState');
+    await service.reset();
+    await service.add([...tracks, { url: 'http://host/audio/r/solo.mp3', title: 'Respira' }]);
+    await service.skip(3);
+    await service.play();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual([]);
+    expect(position).not.toHaveBeenCalled();
+    await flush();
+    expect(heard).toEqual(['Respira']);
+    expect(position).toHaveBeenCalled();
+  });
+
   it('describes each current item', async () => {
     await setUpWith([...tracks, { url: 'http://host/audio/r/solo.mp3', title: 'Respira' }]);
     expect(session.metadata).toEqual({

@@ -106,8 +106,10 @@ export function createWebPlaybackService(): PlaybackService {
   // A source preloaded while no item was current, until an item takes it over or it is dropped.
   let preloaded: string | undefined;
   let preparing = false;
-  // Counts the items made current: a deferred description is for the latest one only.
+  // Counts the items made current: a deferred source is for the latest one only.
   let madeCurrent = 0;
+  // A description is due in the task after an `add`: it describes whatever is current by then.
+  let describing = false;
 
   function hasSource(element: HTMLAudioElement): boolean {
     return pendingSource !== undefined || element.getAttribute('src') !== null;
@@ -286,13 +288,15 @@ export function createWebPlaybackService(): PlaybackService {
     setStatus(item ? 'paused' : 'none');
     if (item && later) {
       pendingSource = sourceOf(item.url);
-      // Described with its source: a tap's `skip` describes its own item, and the media
-      // session's work stays out of the way of the tap's `play()`.
+      // Described a task later, with its source: a tap's `skip` and `play()` come first, so the
+      // media session's work stays out of the way of the sound, and only the tapped item is
+      // described.
       const made = madeCurrent;
+      describing = true;
       setTimeout(() => {
-        if (made !== madeCurrent) return;
-        loadPendingSource();
-        session.describe(item);
+        describing = false;
+        if (made === madeCurrent) loadPendingSource();
+        session.describe(current === undefined ? undefined : queue[current]);
         updatePosition();
       });
     } else if (item) {
@@ -305,7 +309,8 @@ export function createWebPlaybackService(): PlaybackService {
       // Stops the download of the old source; with no source the element stays empty.
       element.load();
     }
-    if (!(item && later)) {
+    // With no item before and none now there is nothing to take back.
+    if (!(item && later) && !describing && (item || hadItem)) {
       session.describe(item);
       updatePosition();
     }
