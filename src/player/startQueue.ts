@@ -2,6 +2,7 @@ import { isContentUrl } from '../config';
 import { playbackService } from '../platform/playback';
 import type { PlayableItem } from '../platform/playback/types';
 import { addTracks } from './addTracks';
+import { holdNews } from './news';
 import { setupPlayer } from './setupPlayer';
 
 let starting: Promise<boolean> | undefined;
@@ -20,6 +21,7 @@ export function startQueue(
   playlist: readonly PlayableItem[],
   id: string | number,
 ): Promise<boolean> {
+  holdNews();
   const run = setupPlayer()
     .then(async (ok) => {
       if (ok) await addTracks(playlist, id);

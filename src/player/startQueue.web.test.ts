@@ -1,5 +1,7 @@
 import { contentOrigin } from '../config';
+import { playbackService } from '../platform/playback';
 import { fakeMediaBoundary } from '../test/mediaElement';
+import { drawNews } from './news';
 import { startQueue } from './startQueue';
 
 const boundary = fakeMediaBoundary();
@@ -35,5 +37,25 @@ describe('a queue started from a tap, on the web', () => {
     ['a later tap, on a service set up already', '2'],
   ])('asks the element for sound within %s', async (_label, id) => {
     await expect(tapAndWatch(id)).resolves.toEqual([playlist[Number(id)]!.url]);
+  });
+});
+
+describe("a tap's playback news", () => {
+  it('is drawn only after the element was asked to play, and all of it', async () => {
+    const drawn: string[] = [];
+    const draw = jest.fn((what: string) => drawn.push(what));
+    const offState = playbackService.onPlaybackStateChanged((state) => drawNews(() => draw(state)));
+    const offTrack = playbackService.onActiveTrackChanged((index) =>
+      drawNews(() => draw(`item ${index}`)),
+    );
+    await tapAndWatch('2');
+    offState();
+    offTrack();
+    expect(boundary.play).toHaveBeenCalledTimes(1);
+    const played = boundary.play.mock.invocationCallOrder[0]!;
+    expect(Math.min(...draw.mock.invocationCallOrder)).toBeGreaterThan(played);
+    // Nothing dropped, in the order heard.
+    expect(drawn).toEqual(expect.arrayContaining(['item 0', 'item 2', 'loading']));
+    expect(drawn.indexOf('item 0')).toBeLessThan(drawn.indexOf('item 2'));
   });
 });

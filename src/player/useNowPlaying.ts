@@ -1,6 +1,7 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { playbackService } from '../platform/playback';
+import { drawNews } from './news';
 import { linesForTrack } from './useActiveTrack';
 
 export interface NowPlaying {
@@ -23,13 +24,13 @@ export function useNowPlaying(): NowPlaying {
       const asked = ++latest;
       if (index === undefined) {
         // Drawn when the page has time: a tap's sound must not wait for it.
-        startTransition(() => setNow(NOTHING));
+        drawNews(() => setNow(NOTHING));
         return;
       }
       linesForTrack(index).then(
         (lines) => {
           if (live && asked === latest && lines) {
-            startTransition(() => setNow({ present: true, ...lines }));
+            drawNews(() => setNow({ present: true, ...lines }));
           }
         },
         () => {},

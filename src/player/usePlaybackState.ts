@@ -1,7 +1,8 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { playbackService } from '../platform/playback';
 import type { PlaybackState } from '../platform/playback/types';
+import { drawNews } from './news';
 
 /** The service's state as it reports it, read once when enabled and then followed. */
 export function usePlaybackState({ enabled = true }: { enabled?: boolean } = {}): PlaybackState {
@@ -15,7 +16,7 @@ export function usePlaybackState({ enabled = true }: { enabled?: boolean } = {})
     const unsubscribe = playbackService.onPlaybackStateChanged((next) => {
       heard = true;
       // Drawn when the page has time: a tap's sound must not wait for it.
-      if (live) startTransition(() => setState(next));
+      if (live) drawNews(() => setState(next));
     });
     playbackService.getPlaybackState().then(
       (now) => {
