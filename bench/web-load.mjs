@@ -1,9 +1,9 @@
 // The web build's first load next to a blank Expo SDK 56 web app: bytes, first paint, React's first
 // view, Lighthouse (mobile preset), then tap-to-sound and the player's React commits.
 // Run: node bench/web-load.mjs [--runs 5] [--tap-runs 21] [--lighthouse-runs 3] [--no-lighthouse]
-//      [--no-build] [--app-dist DIR] [--player-only]
+//      [--no-build] [--app-dist DIR] [--compare-dist DIR] [--player-only]
 // --player-only measures just tap-to-sound and the player's commits (no cold loads, no Lighthouse,
-// no blank app).
+// no blank app). --compare-dist DIR measures another build's tap-to-sound in the same runs.
 //
 // Tap-to-sound: in one page, a mouse click on a gym card to its audio's `playing`, and the same
 // click on a plain button whose handler plays `new Audio(url)` of the same host at an address
@@ -37,6 +37,9 @@ const { values: args } = parseArgs({
     // A build made elsewhere (say, of an older commit) against http://127.0.0.1:8807.
     'app-dist': { type: 'string' },
     'player-only': { type: 'boolean', default: false },
+    // A second build against the same origin (say, of main): its tap-to-sound runs alternate with
+    // the first one's, so both meet the same load of a shared machine.
+    'compare-dist': { type: 'string' },
   },
 });
 const RUNS = Math.max(1, Number(args.runs));
@@ -61,6 +64,7 @@ const cacheDir =
 const blankDir = path.join(cacheDir, 'blank-sdk56');
 const blankDist = path.join(blankDir, 'dist');
 const appDist = args['app-dist'] ? path.resolve(args['app-dist']) : path.join(root, 'dist-bench');
+const compareDist = args['compare-dist'] && path.resolve(args['compare-dist']);
 
 function run(cmd, argv, cwd) {
   execFileSync(cmd, argv, {
@@ -432,99 +436,8 @@ function table(rows) {
   }
 }
 
-async function listen(start, port) {
-  try {
-    return await start(port);
-  } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    return start(0);
-  }
-}
-
-if (!PLAYER_ONLY) ensureBlankApp();
-const chromePath = ensureChromium();
-const content = await listen((port) => contentHost.startContentHost({ port }), 8807);
-const servers = [content];
-try {
-  if (!args['app-dist'] && (!args['no-build'] || !existsSync(path.join(appDist, 'index.html')))) {
-    await buildWeb({ contentOrigin: content.origin, outDir: appDist });
-  }
-  const appServer = await startStaticServer({ dir: appDist, port: 0 });
-  servers.push(appServer);
-  const targets = [{ name: 'app', url: appServer.url, dist: appDist }];
-  if (!PLAYER_ONLY) {
-    const blankServer = await startStaticServer({ dir: blankDist, port: 0 });
-    servers.push(blankServer);
-    targets.push({ name: 'blank', url: blankServer.url, dist: blankDist });
-  }
-
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
-  });
-  const loads = { app: [], blank: [] };
-  const taps = [];
-  const versus = [];
-  const held = [];
-  const tapLoad = {};
-  try {
-    // One unmeasured load each warms the disk cache and the content host.
-    for (let i = PLAYER_ONLY ? RUNS + 1 : 0; i <= RUNS; i += 1) {
-      const order = i % 2 ? [...targets].reverse() : targets;
-      for (const target of order) {
-        const load = await loadOnce(browser, target);
-        if (i > 0) loads[target.name].push(load);
-      }
-    }
-    await tapToSound(browser, targets[0]);
-    tapLoad.before = loadAverage();
-    for (let i = 0; i < TAP_RUNS; i += 1) {
-      versus.push(await cardAgainstButton(browser, targets[0], content.origin, i % 2 === 0));
-    }
-    tapLoad.after = loadAverage();
-    for (let i = 0; i < RUNS; i += 1) taps.push(await tapToSound(browser, targets[0]));
-    for (let i = 0; i < RUNS; i += 1) held.push(await tapToSound(browser, targets[0], HOLD_MS));
-  } finally {
-    await browser.close();
-  }
-
-  const pick = (name, get) => median(loads[name].map(get));
-  if (!PLAYER_ONLY) {
-    const figures = [
-      ['first-load JS, gzip', (r) => r.js.gzip, kb],
-      ['first-load JS, raw', (r) => r.js.raw, kb],
-      ['first-load JS files', (r) => r.jsFiles, String],
-      ['fonts fetched at first load', (r) => r.fonts, kb],
-      ['first contentful paint', (r) => r.fcp, ms],
-      ["React's first view in #root", (r) => r.firstView, ms],
-    ];
-    const appAll = allJs(appDist);
-    const blankAll = allJs(blankDist);
-    console.log(
-      `\nMedians of ${RUNS} alternating cold loads, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU slowdown\n`,
-    );
-    table([
-      ['Figure', 'Cantarela', 'Blank Expo SDK 56', 'Ratio'],
-      ...figures.map(([label, get, fmt]) => {
-        const a = pick('app', get);
-        const b = pick('blank', get);
-        return [label, fmt(a), fmt(b), ratio(a, b)];
-      }),
-      ['all JS, gzip', kb(appAll.gzip), kb(blankAll.gzip), ratio(appAll.gzip, blankAll.gzip)],
-      ['all JS, raw', kb(appAll.raw), kb(blankAll.raw), ratio(appAll.raw, blankAll.raw)],
-      [
-        'Home shown (app) / first view (blank)',
-        ms(pick('app', (r) => r.ready)),
-        ms(pick('blank', (r) => r.ready)),
-        '—',
-      ],
-    ]);
-  }
-
+/** The tap-to-sound tables of one build's runs. */
+function printTapToSound(versus, tapLoad, label) {
   const runsAt = (which, place, key = which) =>
     versus.filter((v) => v[`${which}Place`] === place).map((v) => v[key]);
   const placed = (which, place) => median(runsAt(which, place));
@@ -532,7 +445,7 @@ try {
     `${ms(median(values))} (${Math.round(quantile(values, 0.25))}–${Math.round(quantile(values, 0.75))})`;
   const perOrder = Math.floor(TAP_RUNS / 2);
   console.log(
-    `\nTap-to-sound: a click on a gym card against a click on a new Audio(url) button in the same page, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${TAP_RUNS} runs (${TAP_RUNS - perOrder} card first, ${perOrder} button first); load average ${tapLoad.before} before, ${tapLoad.after} after\n`,
+    `\nTap-to-sound${label ? ` (${label})` : ''}: a click on a gym card against a click on a new Audio(url) button in the same page, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${TAP_RUNS} runs (${TAP_RUNS - perOrder} card first, ${perOrder} button first); load average ${tapLoad.before} before, ${tapLoad.after} after\n`,
   );
   table([
     [
@@ -576,6 +489,119 @@ try {
       )
       .join(' ')}`,
   );
+}
+
+async function listen(start, port) {
+  try {
+    return await start(port);
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    return start(0);
+  }
+}
+
+if (!PLAYER_ONLY) ensureBlankApp();
+const chromePath = ensureChromium();
+const content = await listen((port) => contentHost.startContentHost({ port }), 8807);
+const servers = [content];
+try {
+  if (!args['app-dist'] && (!args['no-build'] || !existsSync(path.join(appDist, 'index.html')))) {
+    await buildWeb({ contentOrigin: content.origin, outDir: appDist });
+  }
+  const appServer = await startStaticServer({ dir: appDist, port: 0 });
+  servers.push(appServer);
+  const targets = [{ name: 'app', url: appServer.url, dist: appDist }];
+  let compareTarget;
+  if (compareDist) {
+    const compareServer = await startStaticServer({ dir: compareDist, port: 0 });
+    servers.push(compareServer);
+    compareTarget = { name: 'compared', url: compareServer.url, dist: compareDist };
+  }
+  if (!PLAYER_ONLY) {
+    const blankServer = await startStaticServer({ dir: blankDist, port: 0 });
+    servers.push(blankServer);
+    targets.push({ name: 'blank', url: blankServer.url, dist: blankDist });
+  }
+
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
+  });
+  const loads = { app: [], blank: [] };
+  const taps = [];
+  const versus = [];
+  const compared = [];
+  const held = [];
+  const tapLoad = {};
+  try {
+    // One unmeasured load each warms the disk cache and the content host.
+    for (let i = PLAYER_ONLY ? RUNS + 1 : 0; i <= RUNS; i += 1) {
+      const order = i % 2 ? [...targets].reverse() : targets;
+      for (const target of order) {
+        const load = await loadOnce(browser, target);
+        if (i > 0) loads[target.name].push(load);
+      }
+    }
+    await tapToSound(browser, targets[0]);
+    tapLoad.before = loadAverage();
+    for (let i = 0; i < TAP_RUNS; i += 1) {
+      const cardFirst = i % 2 === 0;
+      const builds = [[targets[0], versus]];
+      if (compareTarget) builds[i % 4 < 2 ? 'push' : 'unshift']([compareTarget, compared]);
+      for (const [target, runs] of builds) {
+        runs.push(await cardAgainstButton(browser, target, content.origin, cardFirst));
+      }
+    }
+    tapLoad.after = loadAverage();
+    for (let i = 0; i < RUNS; i += 1) taps.push(await tapToSound(browser, targets[0]));
+    for (let i = 0; i < RUNS; i += 1) held.push(await tapToSound(browser, targets[0], HOLD_MS));
+  } finally {
+    await browser.close();
+  }
+
+  const pick = (name, get) => median(loads[name].map(get));
+  if (!PLAYER_ONLY) {
+    const figures = [
+      ['first-load JS, gzip', (r) => r.js.gzip, kb],
+      ['first-load JS, raw', (r) => r.js.raw, kb],
+      ['first-load JS files', (r) => r.jsFiles, String],
+      ['fonts fetched at first load', (r) => r.fonts, kb],
+      ['first contentful paint', (r) => r.fcp, ms],
+      ["React's first view in #root", (r) => r.firstView, ms],
+    ];
+    const appAll = allJs(appDist);
+    const blankAll = allJs(blankDist);
+    console.log(
+      `\nMedians of ${RUNS} alternating cold loads, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU slowdown\n`,
+    );
+    table([
+      ['Figure', 'Cantarela', 'Blank Expo SDK 56', 'Ratio'],
+      ...figures.map(([label, get, fmt]) => {
+        const a = pick('app', get);
+        const b = pick('blank', get);
+        return [label, fmt(a), fmt(b), ratio(a, b)];
+      }),
+      ['all JS, gzip', kb(appAll.gzip), kb(blankAll.gzip), ratio(appAll.gzip, blankAll.gzip)],
+      ['all JS, raw', kb(appAll.raw), kb(blankAll.raw), ratio(appAll.raw, blankAll.raw)],
+      [
+        'Home shown (app) / first view (blank)',
+        ms(pick('app', (r) => r.ready)),
+        ms(pick('blank', (r) => r.ready)),
+        '—',
+      ],
+    ]);
+  }
+
+  if (compareTarget) {
+    printTapToSound(versus, tapLoad, appDist);
+    printTapToSound(compared, tapLoad, compareDist);
+  } else {
+    printTapToSound(versus, tapLoad);
+  }
 
   console.log(`\nThe gym card's tap and the player's commits, medians of ${RUNS} runs\n`);
   table([
