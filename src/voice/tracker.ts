@@ -8,10 +8,10 @@ export const KEEP_CLARITY = 0.55;
  * Two frames in a row this clear, this near each other (semitones), also start a note: noise
  * seldom gives the same pitch twice, a breathy or rough voice does.
  */
-export const AGREE_CLARITY = 0.55;
+export const AGREE_CLARITY = 0.6;
 export const AGREE_SEMITONES = 0.7;
 /** A frame only clear enough to keep a note must stay this near the note (semitones)... */
-export const KEEP_SEMITONES = 1;
+export const KEEP_SEMITONES = 1.5;
 /** ...and come within this long (ms) of the note's last reading: a note outlives a dropout. */
 export const KEEP_MS = 60;
 /** How long (ms) the loudest peak heard is remembered, for `quietness`. */
