@@ -72,9 +72,10 @@ export class PitchReadout {
   /** Since when every reading has been more than LEAP_SEMITONES above (1) or below (−1) the note. */
   private away: { side: number; since: number } | null = null;
 
-  reset(): void {
+  private reset(): void {
     this.run = [];
     this.note = null;
+    this.lastReading = -Infinity;
     this.same = null;
     this.away = null;
   }
