@@ -169,42 +169,71 @@ describe('a long press', () => {
 });
 
 describe('keys', () => {
-  it.each([['Enter'], [' ']])(
-    '%p presses when it comes up, once however long it is held',
-    (name) => {
-      node.dispatchEvent(key('keydown', name));
-      node.dispatchEvent(key('keydown', name));
+  describe('on an element that is no button', () => {
+    it.each([['Enter'], [' ']])(
+      '%p presses when it comes up, once however long it is held',
+      (name) => {
+        node.dispatchEvent(key('keydown', name));
+        node.dispatchEvent(key('keydown', name));
+        expect(handlers.onPress).not.toHaveBeenCalled();
+        node.dispatchEvent(key('keyup', name));
+        expect(handlers.onPress).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('Space held down does not scroll the page; Enter keeps its default', () => {
+      const space = key('keydown', ' ');
+      node.dispatchEvent(space);
+      node.dispatchEvent(key('keyup', ' '));
+      const enter = key('keydown', 'Enter');
+      node.dispatchEvent(enter);
+      expect([space.defaultPrevented, enter.defaultPrevented]).toEqual([true, false]);
+    });
+
+    it('do not press when focus moved away before the key came up', () => {
+      const other = document.createElement('button');
+      document.body.append(other);
+      node.dispatchEvent(key('keydown', 'Enter'));
+      other.dispatchEvent(key('keyup', 'Enter'));
       expect(handlers.onPress).not.toHaveBeenCalled();
-      node.dispatchEvent(key('keyup', name));
-      expect(handlers.onPress).toHaveBeenCalledTimes(1);
-    },
-  );
+      // Nor does a later key on the card count as that press's end.
+      node.dispatchEvent(key('keyup', 'Enter'));
+      expect(handlers.onPress).not.toHaveBeenCalled();
+      other.remove();
+    });
 
-  it('Space held down does not scroll the page; Enter keeps its default', () => {
-    const space = key('keydown', ' ');
-    node.dispatchEvent(space);
-    node.dispatchEvent(key('keyup', ' '));
-    const enter = key('keydown', 'Enter');
-    node.dispatchEvent(enter);
-    expect([space.defaultPrevented, enter.defaultPrevented]).toEqual([true, false]);
+    it('other keys do nothing', () => {
+      node.dispatchEvent(key('keydown', 'a'));
+      node.dispatchEvent(key('keyup', 'a'));
+      expect(handlers.onPress).not.toHaveBeenCalled();
+    });
   });
 
-  it('do not press when focus moved away before the key came up', () => {
-    const other = document.createElement('button');
-    document.body.append(other);
-    node.dispatchEvent(key('keydown', 'Enter'));
-    other.dispatchEvent(key('keyup', 'Enter'));
-    expect(handlers.onPress).not.toHaveBeenCalled();
-    // Nor does a later key on the card count as that press's end.
-    node.dispatchEvent(key('keyup', 'Enter'));
-    expect(handlers.onPress).not.toHaveBeenCalled();
-    other.remove();
-  });
+  describe('on a button (what a card is drawn as)', () => {
+    let button: HTMLButtonElement;
+    let detachButton: () => void;
+    beforeEach(() => {
+      button = document.createElement('button');
+      document.body.append(button);
+      detachButton = attachCardPress(button, () => handlers);
+    });
+    afterEach(() => {
+      detachButton();
+      button.remove();
+    });
 
-  it('other keys do nothing', () => {
-    node.dispatchEvent(key('keydown', 'a'));
-    node.dispatchEvent(key('keyup', 'a'));
-    expect(handlers.onPress).not.toHaveBeenCalled();
+    it.each([['Enter'], [' ']])(
+      '%p presses once, through the click the browser makes of it, and keeps its default',
+      (name) => {
+        const down = key('keydown', name);
+        button.dispatchEvent(down);
+        // The browser's own click on the button, for that key.
+        button.dispatchEvent(pointer('click'));
+        button.dispatchEvent(key('keyup', name));
+        expect(handlers.onPress).toHaveBeenCalledTimes(1);
+        expect(down.defaultPrevented).toBe(false);
+      },
+    );
   });
 });
 

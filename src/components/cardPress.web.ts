@@ -21,8 +21,9 @@ const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || isSpace(ev
 /**
  * A card's press, wired to its element with the browser's own listeners: a click calls `onPress`
  * before React dispatches anything (a tap's sound starts there), and neither the press nor its
- * look re-renders the card. Keys and long press behave as with the kit's Pressable: Enter or
- * Space press on their release, a long press swallows the click that follows it.
+ * look re-renders the card. Keys and long press behave as with the kit's Pressable: Enter and
+ * Space press through the button's own click (on an element of another kind, on their release),
+ * a long press swallows the click that follows it.
  * Returns the detach.
  */
 export function attachCardPress(node: HTMLElement, handlers: () => CardPressHandlers): () => void {
@@ -31,6 +32,8 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
   let longTimer: ReturnType<typeof setTimeout> | undefined;
   let longPressed = false;
   let touch = false;
+  // react-native-web draws role="button" as a <button>, which clicks itself on Enter and Space.
+  const clicksOnKeys = node.tagName === 'BUTTON';
 
   const look = (pressed: boolean) => {
     node.style.opacity = pressed ? PRESSED_OPACITY : '';
@@ -106,7 +109,7 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     // the same listener, which the browser keeps once).
     document.addEventListener('keyup', onKeyUp);
     // Space would scroll the page.
-    if (isSpace(event.key)) event.preventDefault();
+    if (isSpace(event.key) && !clicksOnKeys) event.preventDefault();
     event.stopPropagation();
   }
 
@@ -114,7 +117,7 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     if (!isPressKey(event)) return;
     look(false);
     document.removeEventListener('keyup', onKeyUp);
-    if (event.target === node) handlers().onPress();
+    if (!clicksOnKeys && event.target === node) handlers().onPress();
   }
 
   node.addEventListener('pointerdown', onPointerDown);
