@@ -78,6 +78,21 @@ describe('PitchReadout', () => {
   });
 
   it.each([
+    ['up, in tune', () => 58, 'La♯3', 0],
+    ['down, in tune', () => 56, 'Sol♯3', 0],
+    ['up, with a ±30 cents vibrato', vibrato(58, 30), 'La♯3', 30],
+    ['down, 20 cents sharp', () => 56.2, 'Sol♯3', 20],
+  ])(
+    'gives the cents of a note stepped to a semitone %s, not the half-way of the two',
+    (_, to, label, most) => {
+      const out = read((t) => (t < 800 ? 57 : to(t)), 1400);
+      const named = out.filter((o) => o.label === label);
+      expect(named.length).toBeGreaterThan(0);
+      for (const o of named) expect(Math.abs(o.cents!)).toBeLessThanOrEqual(most);
+    },
+  );
+
+  it.each([
     ['held there', () => 57.55, { label: 'La♯3', cents: -45 }],
     [
       'with a ±30 cents vibrato, which crosses the half-way point',

@@ -71,6 +71,8 @@ export class PitchReadout {
   private same: { note: number; since: number; jump: number } | null = null;
   /** Since when every reading has been more than LEAP_SEMITONES above (1) or below (−1) the note. */
   private away: { side: number; since: number } | null = null;
+  /** The cents' centre takes no reading older than this: the voice's arrival on the note named. */
+  private centsFrom = -Infinity;
 
   private reset(): void {
     this.run = [];
@@ -78,6 +80,7 @@ export class PitchReadout {
     this.lastReading = -Infinity;
     this.same = null;
     this.away = null;
+    this.centsFrom = -Infinity;
   }
 
   push(time: number, midi: number | null): Readout {
@@ -128,6 +131,7 @@ export class PitchReadout {
         named = Math.round(centre);
       }
     }
+    const before = this.note;
     const step = this.stepTo(time, centre);
     if (step !== null) {
       this.note = step;
@@ -141,12 +145,23 @@ export class PitchReadout {
       this.note = named;
     }
     this.formed = time - this.started >= NAME_MS;
+    const margin = (50 + NAME_HYSTERESIS_CENTS) / 100;
+    // A step of a semitone leaves the longer centre half-way between the two notes for a quarter
+    // of a second, which would read as 50 cents off the note just named: its cents start from
+    // where the voice arrived on it.
+    if (before !== null && before !== this.note) {
+      let from = time;
+      for (let i = this.run.length - 1; i >= 0; i--) {
+        if (Math.abs(this.run[i]!.midi - this.note) > margin) break;
+        from = this.run[i]!.time;
+      }
+      this.centsFrom = from;
+    }
 
     // The longer centre lags a move to the next note: once it is further from the note named than
     // the name's own margin, the cents follow the centre that named it, so that the number is
     // always the offset from the note on screen.
-    const margin = (50 + NAME_HYSTERESIS_CENTS) / 100;
-    let offset = this.centre(time, CENTRE_MS) - this.note;
+    let offset = this.centre(time, Math.min(CENTRE_MS, time - this.centsFrom + 1)) - this.note;
     if (Math.abs(offset) > margin) offset = centre - this.note;
     const cents = Math.round(Math.max(-CENTS_SHOWN, Math.min(CENTS_SHOWN, offset * 100)));
     return { label: noteOfMidi(this.note).label, note: this.note, cents };
