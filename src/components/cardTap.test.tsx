@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { ControlButton } from '../screens/player/ControlButton';
 import { renderWithProviders } from '../test/render';
 import { ListCard } from './ListCard';
 import { SectionCard } from './SectionCard';
@@ -39,7 +40,7 @@ function Cards({ onPress }: { onPress: (name: string) => void }) {
 }
 
 let now = 1_000_000;
-beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => now));
+beforeEach(() => jest.spyOn(performance, 'now').mockImplementation(() => now));
 
 it.each([
   ['two list cards', 'list-uno', 'list-dos', 'dos'],
@@ -105,4 +106,30 @@ it('a card of the screen the first press opened goes ahead at once', async () =>
   now += 50;
   fireEvent.press(screen.getByTestId('list-card'));
   expect(onPress.mock.calls).toEqual([['home'], ['list']]);
+});
+
+it("the player's controls drop a press within 200 ms of the card press that opened it, on a clock that does not stand still", async () => {
+  const onCard = jest.fn();
+  const onPrevious = jest.fn();
+  await renderWithProviders(
+    <>
+      <Cards onPress={onCard} />
+      <ControlButton
+        title="step-backward"
+        onPress={onPrevious}
+        color="#000"
+        accessibilityLabel="Anterior"
+        testID="previous"
+      />
+    </>,
+  );
+  fireEvent.press(screen.getByTestId('previous'));
+  expect(onPrevious).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('list-uno'));
+  now += 120;
+  fireEvent.press(screen.getByTestId('previous'));
+  expect(onPrevious).toHaveBeenCalledTimes(1);
+  now += 100;
+  fireEvent.press(screen.getByTestId('previous'));
+  expect(onPrevious).toHaveBeenCalledTimes(2);
 });

@@ -8,8 +8,9 @@ const CARD_TAP_GAP_MS = 200;
 
 let last: { at: number; screen: unknown } | undefined;
 
+// On a clock that never jumps or stands still, as the wall clock may.
 function takeCardTap(screen: unknown): boolean {
-  const now = Date.now();
+  const now = performance.now();
   if (last && last.screen === screen && now - last.at < CARD_TAP_GAP_MS) return false;
   last = { at: now, screen };
   return true;
@@ -21,6 +22,14 @@ export function useCardPress(onPress: () => void): () => void {
   return () => {
     if (takeCardTap(screen)) onPress();
   };
+}
+
+/**
+ * Whether a card was pressed less than 200 ms ago: a hurried double tap's second press lands on
+ * the screen the first one opened, where a control must not take it.
+ */
+export function cardJustPressed(): boolean {
+  return last !== undefined && performance.now() - last.at < CARD_TAP_GAP_MS;
 }
 
 /** Forgets the last press: each test's first press is a person's first. */

@@ -2,6 +2,7 @@ import FontAwesome from '../../theme/icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { cardJustPressed } from '../../components/cardTap';
 import { TOUCH_TARGET } from '../../components/touchTarget';
 
 export type ControlIcon = ComponentProps<typeof FontAwesome>['name'];
@@ -33,7 +34,9 @@ export function ControlButton({
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={onPress}
+      onPress={() => {
+        if (!cardJustPressed()) onPress();
+      }}
       testID={testID}
       hitSlop={12}
       style={({ pressed }) => [
