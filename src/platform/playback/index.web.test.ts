@@ -639,18 +639,24 @@ describe('media session', () => {
     return handler;
   }
 
-  it('describes only the item a queue is started at, before any other', async () => {
-    await service.setupPlayer();
-    const described: unknown[] = [];
+  /** What each description handed to the media session says, through `name`. */
+  function recordDescriptions<T>(name: (next: { title: string } | null) => T): T[] {
+    const seen: T[] = [];
     let metadata: unknown = session.metadata;
     Object.defineProperty(session, 'metadata', {
       configurable: true,
       get: () => metadata,
       set: (next: unknown) => {
         metadata = next;
-        described.push(next && (next as { title: string }).title);
+        seen.push(name(next as { title: string } | null));
       },
     });
+    return seen;
+  }
+
+  it('describes only the item a queue is started at, before any other', async () => {
+    await service.setupPlayer();
+    const described = recordDescriptions((next) => next && next.title);
     await service.add([...tracks, { url: 'http://host/audio/r/solo.mp3', title: 'Respira' }]);
     await service.skip(3);
     await flush();
@@ -659,16 +665,7 @@ describe('media session', () => {
 
   it("leaves a tap's queue (reset, add, skip, play) undescribed until play() is called", async () => {
     await service.setupPlayer();
-    const heard: string[] = [];
-    let metadata: unknown = session.metadata;
-    Object.defineProperty(session, 'metadata', {
-      configurable: true,
-      get: () => metadata,
-      set: (next: unknown) => {
-        metadata = next;
-        heard.push(next ? (next as { title: string }).title : 'nothing');
-      },
-    });
+    const heard = recordDescriptions((next) => (next ? next.title : 'nothing'));
     const position = jest.spyOn(session, 'setPositionState');
     await service.reset();
     await service.add([...tracks, { url: 'http://host/audio/r/solo.mp3', title: 'Respira' }]);
