@@ -281,6 +281,42 @@ async function clickAt(page, locator) {
 }
 
 /**
+ * Settles once `window.__tap[key]` is set, or after 30 s. The page is told to resolve it from the
+ * mark's own listener: waitForFunction would poll every animation frame, and that polling would
+ * run in the very window being timed.
+ */
+async function tapMark(page, key) {
+  const value = await page.evaluate(
+    (name) =>
+      new Promise((resolve) => {
+        const marks = window.__tap;
+        if (marks[name] != null) return resolve(marks[name]);
+        const timer = setTimeout(() => resolve(null), 30_000);
+        (window.__tapWaiters[name] ??= []).push((v) => {
+          clearTimeout(timer);
+          resolve(v);
+        });
+      }),
+    key,
+  );
+  if (value == null) throw new Error(`No ${key} within 30 s`);
+  return value;
+}
+
+/** Marks for a timed play: each set once, and whoever waits on one hears of it at once. */
+function installTapMarks(initial) {
+  window.__tapWaiters = {};
+  window.__tap = new Proxy(initial, {
+    set(target, key, value) {
+      target[key] = value;
+      for (const resolve of window.__tapWaiters[key]?.splice(0) ?? []) resolve(value);
+      return true;
+    },
+  });
+  return window.__tap;
+}
+
+/**
  * One page, two plays: the first gym card and a plain `new Audio(url)` button, in the order
  * given, each timed from its click's pointerdown to its `playing`. The first sound is stopped
  * before the second click.
@@ -288,9 +324,15 @@ async function clickAt(page, locator) {
 async function cardAgainstButton(browser, target, mediaOrigin, cardFirst) {
   const { context, page, card } = await openGym(browser, target);
   try {
+    await page.evaluate(`window.__installTapMarks = ${installTapMarks}`);
     await page.evaluate((trackUrl) => {
-      const marks = { down: null, card: null, button: null, cardPlay: null, buttonPlay: null };
-      window.__tap = marks;
+      const marks = window.__installTapMarks({
+        down: null,
+        card: null,
+        button: null,
+        cardPlay: null,
+        buttonPlay: null,
+      });
       // When each source's play() is called, from its pointerdown: the rest is the media's.
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function () {
@@ -327,8 +369,7 @@ async function cardAgainstButton(browser, target, mediaOrigin, cardFirst) {
     const result = {};
     for (const [index, which] of plays.entries()) {
       await clickAt(page, which === 'card' ? card : button);
-      await page.waitForFunction((key) => window.__tap[key] != null, which, { timeout: 30_000 });
-      result[which] = await page.evaluate((key) => window.__tap[key], which);
+      result[which] = await tapMark(page, which);
       result[`${which}Play`] = await page.evaluate((key) => window.__tap[`${key}Play`], which);
       result[`${which}Place`] = index === 0 ? 'first' : 'second';
       // Stopped, download included: a paused element goes on fetching its track, which slows
@@ -361,9 +402,9 @@ async function cardAgainstButton(browser, target, mediaOrigin, cardFirst) {
 async function tapToSound(browser, target, holdMs) {
   const { context, page, card } = await openGym(browser, target);
   try {
+    await page.evaluate(`window.__installTapMarks = ${installTapMarks}`);
     await page.evaluate(() => {
-      const marks = { down: null, up: null, click: null, playing: null };
-      window.__tap = marks;
+      const marks = window.__installTapMarks({ down: null, up: null, click: null, playing: null });
       document.addEventListener('pointerdown', (e) => (marks.down ??= e.timeStamp), true);
       document.addEventListener('pointerup', (e) => (marks.up ??= e.timeStamp), true);
       document.addEventListener('click', () => (marks.click ??= performance.now()), true);
@@ -377,7 +418,7 @@ async function tapToSound(browser, target, holdMs) {
       await page.waitForTimeout(holdMs);
       await page.mouse.up();
     }
-    await page.waitForFunction(() => window.__tap.playing != null, null, { timeout: 30_000 });
+    await tapMark(page, 'playing');
     if (holdMs !== undefined) {
       return { fromUp: await page.evaluate(() => window.__tap.playing - window.__tap.up) };
     }
