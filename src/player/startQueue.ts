@@ -21,13 +21,14 @@ export function startQueue(
   playlist: readonly PlayableItem[],
   id: string | number,
 ): Promise<boolean> {
-  holdNews();
   const run = setupPlayer()
     .then(async (ok) => {
       if (ok) await addTracks(playlist, id);
       return ok;
     })
     .catch(() => false);
+  // The news waits for the sound, listening from here on: the first news comes in run's microtasks.
+  holdNews(soundStarted(run));
   starting = run;
   void run.then(() => {
     if (starting === run) starting = undefined;

@@ -41,7 +41,10 @@ describe('a queue started from a tap, on the web', () => {
 });
 
 describe("a tap's playback news", () => {
-  it('is drawn only after the element was asked to play, and all of it', async () => {
+  it.each([
+    ['plays', 'playing'],
+    ['fails to load', 'error'],
+  ])('is drawn once its sound %s, not before, and all of it', async (_label, event) => {
     const drawn: string[] = [];
     const draw = jest.fn((what: string) => drawn.push(what));
     const offState = playbackService.onPlaybackStateChanged((state) => drawNews(() => draw(state)));
@@ -49,13 +52,17 @@ describe("a tap's playback news", () => {
       drawNews(() => draw(`item ${index}`)),
     );
     await tapAndWatch('2');
+    expect(boundary.play).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(draw).not.toHaveBeenCalled();
+    // The element the tap played (the page may have been emptied since the service made it).
+    (boundary.play.mock.contexts[0] as HTMLMediaElement).dispatchEvent(new Event(event));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     offState();
     offTrack();
-    expect(boundary.play).toHaveBeenCalledTimes(1);
-    const played = boundary.play.mock.invocationCallOrder[0]!;
-    expect(Math.min(...draw.mock.invocationCallOrder)).toBeGreaterThan(played);
     // Nothing dropped, in the order heard.
-    expect(drawn).toEqual(expect.arrayContaining(['item 0', 'item 2', 'loading']));
+    expect(drawn).toEqual(expect.arrayContaining(['item 0', 'item 2', 'loading', event]));
     expect(drawn.indexOf('item 0')).toBeLessThan(drawn.indexOf('item 2'));
+    expect(drawn.indexOf('loading')).toBeLessThan(drawn.indexOf(event));
   });
 });

@@ -663,20 +663,45 @@ describe('media session', () => {
     expect(described).toEqual(['Respira']);
   });
 
-  it("leaves a tap's queue (reset, add, skip, play) undescribed until play() is called", async () => {
+  /** A tap's start: the queue replaced, started at its last item, and played. */
+  async function tapStart(): Promise<void> {
     await service.setupPlayer();
-    const heard = recordDescriptions((next) => (next ? next.title : 'nothing'));
-    const position = jest.spyOn(session, 'setPositionState');
     await service.reset();
     await service.add([...tracks, { url: 'http://host/audio/r/solo.mp3', title: 'Respira' }]);
     await service.skip(3);
     await service.play();
+  }
+
+  it("describes a tap's item (reset, add, skip, play) once it plays, not before", async () => {
+    const heard = recordDescriptions((next) => (next ? next.title : 'nothing'));
+    const position = jest.spyOn(session, 'setPositionState');
+    await tapStart();
     expect(play).toHaveBeenCalledTimes(1);
+    await flush();
     expect(heard).toEqual([]);
     expect(position).not.toHaveBeenCalled();
-    await flush();
+    fire('playing');
     expect(heard).toEqual(['Respira']);
     expect(position).toHaveBeenCalled();
+    fire('playing');
+    expect(heard).toEqual(['Respira']);
+  });
+
+  it("describes a tap's item whose sound is slow to come after 300 ms", async () => {
+    jest.useFakeTimers();
+    try {
+      const heard = recordDescriptions((next) => (next ? next.title : 'nothing'));
+      await tapStart();
+      jest.advanceTimersByTime(299);
+      expect(heard).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(heard).toEqual(['Respira']);
+      // The sound that comes later does not describe it again.
+      fire('playing');
+      expect(heard).toEqual(['Respira']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('describes each current item', async () => {

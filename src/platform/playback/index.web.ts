@@ -18,6 +18,8 @@ const NOT_SET_UP = 'The player is not initialized. Call setupPlayer first.';
 // HTMLMediaElement's ready states, spelled out so the module also loads where the global is missing.
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
+// The longest a tapped item waits for its sound before it is described to the media controls.
+const DESCRIBE_WAIT_MS = 300;
 
 /**
  * What the element alone does not tell. `loading`, `playing` and `buffering` mean the listener
@@ -108,8 +110,9 @@ export function createWebPlaybackService(): PlaybackService {
   let preparing = false;
   // Counts the items made current: a deferred source is for the latest one only.
   let madeCurrent = 0;
-  // A description is due in the task after an `add`: it describes whatever is current by then.
+  // A description is due after an `add`: it describes whatever is current by then.
   let describing = false;
+  let describeTimer: ReturnType<typeof setTimeout> | undefined;
 
   function hasSource(element: HTMLAudioElement): boolean {
     return pendingSource !== undefined || element.getAttribute('src') !== null;
@@ -200,6 +203,7 @@ export function createWebPlaybackService(): PlaybackService {
       if (status !== 'error') setStatus('playing');
       session.setState('playing');
       updatePosition();
+      describeDue();
     });
     element.addEventListener('pause', () => {
       // The element pauses itself at the end of a source; that is no pause by the listener.
@@ -234,6 +238,15 @@ export function createWebPlaybackService(): PlaybackService {
     }
     document.body.appendChild(element);
     return element;
+  }
+
+  function describeDue(): void {
+    if (!describing) return;
+    describing = false;
+    clearTimeout(describeTimer);
+    describeTimer = undefined;
+    session.describe(current === undefined ? undefined : queue[current]);
+    updatePosition();
   }
 
   function onEnded(): void {
@@ -294,10 +307,12 @@ export function createWebPlaybackService(): PlaybackService {
       const made = madeCurrent;
       describing = true;
       setTimeout(() => {
-        describing = false;
         if (made === madeCurrent) loadPendingSource();
-        session.describe(current === undefined ? undefined : queue[current]);
-        updatePosition();
+        // Sound asked for and not come yet: the browser's steps to it run on this thread too, so
+        // the description waits for the sound, or for a start that takes long.
+        if (status === 'loading' || status === 'buffering') {
+          describeTimer ??= setTimeout(describeDue, DESCRIBE_WAIT_MS);
+        } else describeDue();
       });
     } else if (item) {
       setSource(element, sourceOf(item.url));
