@@ -229,6 +229,30 @@ it('a mouse click on a gym card asks for its sound before React draws anything',
   expect(marks.commits).toBeGreaterThan(marks.atPlay);
 });
 
+it('a mouse press on a card opens its player and leaves focus where it was', async () => {
+  const page = await start();
+  const tab = byTestId(page, 'tab-Gym');
+  await tab.click();
+  await tab.focus();
+  // Focus as the card's click finds it: a mouse press has moved it by then, if it moves it.
+  await page.evaluate(() => {
+    window.addEventListener(
+      'click',
+      () => {
+        const focused = document.activeElement?.getAttribute('data-testid');
+        (window as unknown as { __focusAtClick?: string | null }).__focusAtClick = focused;
+      },
+      { capture: true, once: true },
+    );
+  });
+  await byTestId(page, `gym-card-${gymTracks[1]!.id}`).click();
+  await waitForText(page, 'player-title', gymTracks[1]!.title);
+  const focused = await page.evaluate(
+    () => (window as unknown as { __focusAtClick?: string | null }).__focusAtClick,
+  );
+  expect(focused).toBe('tab-Gym');
+});
+
 it('a press the browser takes over for a scroll preloads its track, then drops it, playing nothing', async () => {
   app = await openApp({ onboarded: true, initScripts: [recordSources] });
   const { page } = app;

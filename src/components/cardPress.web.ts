@@ -78,6 +78,13 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     document.addEventListener('scroll', endPress, true);
   }
 
+  function onMouseDown(event: MouseEvent): void {
+    // A mouse press leaves focus where it is, as Safari does with every button: moving it to a
+    // card restyles the page in the very task that a tap's sound waits behind, and the card
+    // opens another screen at once. Keys still move focus onto it.
+    if (event.button === 0) event.preventDefault();
+  }
+
   function onPointerCancel(): void {
     handlers().onPointerCancel?.();
     endPress();
@@ -121,6 +128,7 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
   }
 
   node.addEventListener('pointerdown', onPointerDown);
+  node.addEventListener('mousedown', onMouseDown);
   node.addEventListener('pointercancel', onPointerCancel);
   node.addEventListener('click', onClick);
   node.addEventListener('contextmenu', onContextMenu);
@@ -129,6 +137,7 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     endPress();
     document.removeEventListener('keyup', onKeyUp);
     node.removeEventListener('pointerdown', onPointerDown);
+    node.removeEventListener('mousedown', onMouseDown);
     node.removeEventListener('pointercancel', onPointerCancel);
     node.removeEventListener('click', onClick);
     node.removeEventListener('contextmenu', onContextMenu);
