@@ -60,8 +60,8 @@ const coverShown = (page: Page) =>
 const mark = (page: Page, index: number) =>
   byTestId(page, `gym-download-${index}`).getAttribute('aria-label');
 
-async function start(initScripts: (() => void)[] = []) {
-  app = await openApp({ onboarded: true, initScripts });
+async function start(initScripts: (() => void)[] = [], hasTouch = false) {
+  app = await openApp({ onboarded: true, initScripts, hasTouch });
   await controlled(app.page);
   await openGym(app.page);
   return app;
@@ -349,4 +349,34 @@ it('takes one breathing lesson’s download back from a long press on its card',
   expect(await cached(page)).not.toContain(lesson.url);
   // Nothing is downloaded any more: the cover went with the last copy.
   expect(await cached(page)).toEqual([]);
+});
+
+it('keeps the long press’s dialog open when the finger that opened it lifts', async () => {
+  const { page } = await start([], true);
+  await page.goto(new URL('/cursos/respiracion', page.url()).href);
+  const lesson = respiracionLessons[1]!;
+  const button = byTestId(page, `lessonList-download-${lesson.id}`);
+  await button.waitFor({ timeout: 15_000 });
+  const cdp = await page.context().newCDPSession(page);
+  /** A finger held on the card long enough for a long press, then lifted. */
+  const holdCard = async () => {
+    const box = (await byTestId(page, `lessonList-card-${lesson.id}`).boundingBox())!;
+    const point = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(800);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await holdCard();
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelector(`[data-testid="${wanted.id}"]`)?.getAttribute('aria-label') ===
+      wanted.label,
+    { id: `lessonList-download-${lesson.id}`, label: `Quitar descarga: ${lesson.title}` },
+  );
+  await holdCard();
+  // The lift's click would land on the dialog's backdrop, which closes it.
+  await page.waitForTimeout(500);
+  await shot(page, 'downloads-long-press-touch');
+  await confirmWith(page, 'Quitar descarga');
+  expect(await button.getAttribute('aria-label')).toBe(`Descargar: ${lesson.title}`);
 });

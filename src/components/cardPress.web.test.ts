@@ -111,6 +111,34 @@ describe('a long press', () => {
     expect(handlers.onPress).toHaveBeenCalledTimes(1);
   });
 
+  it("swallows the lift's click where it lands: on what the long press drew over the card", () => {
+    const backdrop = document.createElement('div');
+    const dismiss = jest.fn();
+    backdrop.addEventListener('click', dismiss);
+    document.body.append(backdrop);
+    node.dispatchEvent(pointer('pointerdown', { pointerType: 'touch' }));
+    jest.advanceTimersByTime(500);
+    window.dispatchEvent(pointer('pointerup', { pointerType: 'touch' }));
+    const click = pointer('click', { pointerType: 'touch' });
+    backdrop.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(dismiss).not.toHaveBeenCalled();
+    // The next click there is the user's own.
+    backdrop.dispatchEvent(pointer('click'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    backdrop.remove();
+  });
+
+  it('leaves a later click alone when the lift made none', () => {
+    node.dispatchEvent(pointer('pointerdown', { pointerType: 'touch' }));
+    jest.advanceTimersByTime(500);
+    node.dispatchEvent(pointer('pointercancel', { pointerType: 'touch' }));
+    jest.advanceTimersByTime(300);
+    const click = pointer('click');
+    document.body.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(false);
+  });
+
   it('a press let go sooner is a plain press', () => {
     tap(499);
     expect(handlers.onLongPress).not.toHaveBeenCalled();

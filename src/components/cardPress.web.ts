@@ -13,6 +13,8 @@ export interface CardPressHandlers {
 const PRESS_LOOK_MS = 50;
 const LONG_PRESS_MS = 500;
 const MOVE_SLOP_PX = 10;
+// The click a lift makes comes at once after it; a lift that makes none must not eat a later one.
+const LIFT_CLICK_MS = 300;
 const PRESSED_OPACITY = '0.85';
 
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
@@ -23,15 +25,16 @@ const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || isSpace(ev
  * before React dispatches anything (a tap's sound starts there), and neither the press nor its
  * look re-renders the card. Keys and long press behave as with the kit's Pressable: Enter and
  * Space press through the button's own click (on an element of another kind, on their release),
- * a long press swallows the click that follows it.
+ * the click of the lift that ends a long press is swallowed, wherever it lands.
  * Returns the detach.
  */
 export function attachCardPress(node: HTMLElement, handlers: () => CardPressHandlers): () => void {
   let press: { x: number; y: number } | undefined;
   let lookTimer: ReturnType<typeof setTimeout> | undefined;
   let longTimer: ReturnType<typeof setTimeout> | undefined;
-  let longPressed = false;
   let touch = false;
+  // Set from a long press until the click of the lift that ends it (or none) has come.
+  let swallowing: { expire: () => void; timer?: ReturnType<typeof setTimeout> } | undefined;
   // react-native-web draws role="button" as a <button>, which clicks itself on Enter and Space.
   const clicksOnKeys = node.tagName === 'BUTTON';
 
@@ -39,7 +42,31 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     node.style.opacity = pressed ? PRESSED_OPACITY : '';
   };
 
+  /**
+   * Swallows the click of the lift that ends a long press, wherever it lands: the long press has
+   * usually drawn something over the card by then (its dialog's backdrop), which the click would
+   * press instead.
+   */
+  function swallowLiftClick(): void {
+    const swallow = (event: MouseEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+      expire();
+    };
+    const expire = () => {
+      window.removeEventListener('click', swallow, true);
+      clearTimeout(swallowing?.timer);
+      swallowing = undefined;
+    };
+    swallowing?.expire();
+    swallowing = { expire };
+    window.addEventListener('click', swallow, true);
+  }
+
   function endPress(): void {
+    if (swallowing && !swallowing.timer) {
+      swallowing.timer = setTimeout(swallowing.expire, LIFT_CLICK_MS);
+    }
     if (!press) return;
     press = undefined;
     clearTimeout(lookTimer);
@@ -62,12 +89,12 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     touch = event.pointerType === 'touch';
     if (!event.isPrimary || event.button !== 0 || event.altKey || event.ctrlKey) return;
     endPress();
-    longPressed = false;
+    swallowing?.expire();
     press = { x: event.clientX, y: event.clientY };
     lookTimer = setTimeout(() => look(true), PRESS_LOOK_MS);
     if (handlers().onLongPress) {
       longTimer = setTimeout(() => {
-        longPressed = true;
+        swallowLiftClick();
         handlers().onLongPress?.();
       }, LONG_PRESS_MS);
     }
@@ -93,11 +120,6 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
   function onClick(event: MouseEvent): void {
     // No outer press of the page takes this click too.
     event.stopPropagation();
-    if (longPressed) {
-      longPressed = false;
-      event.preventDefault();
-      return;
-    }
     if (!event.altKey) handlers().onPress();
   }
 
@@ -135,6 +157,7 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
   node.addEventListener('keydown', onKeyDown);
   return () => {
     endPress();
+    swallowing?.expire();
     document.removeEventListener('keyup', onKeyUp);
     node.removeEventListener('pointerdown', onPointerDown);
     node.removeEventListener('mousedown', onMouseDown);
