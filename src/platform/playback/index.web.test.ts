@@ -678,6 +678,10 @@ describe('media session', () => {
     await tapStart();
     expect(play).toHaveBeenCalledTimes(1);
     await flush();
+    // Its length comes in just before its sound: the position waits for the description.
+    fakeOf(audio()).duration = 4;
+    fire('durationchange');
+    fire('loadedmetadata');
     expect(heard).toEqual([]);
     expect(position).not.toHaveBeenCalled();
     fire('playing');

@@ -173,7 +173,10 @@ export function createWebPlaybackService(): PlaybackService {
   }
 
   function updatePosition(): void {
-    if (audio) session.updatePosition(audio, current !== undefined && servesCurrent(audio));
+    // An item still to be described is given its position with its description.
+    if (audio && !describing) {
+      session.updatePosition(audio, current !== undefined && servesCurrent(audio));
+    }
   }
 
   /** A stall while sound was asked for; Chromium also fires 'stalled' with the buffer full. */
