@@ -10,6 +10,10 @@ import {
 import { createWebPlaybackService } from './index.web';
 import type { PlayableItem, PlaybackOptions, PlaybackService } from './types';
 
+// Before the boundary's own clean-up, so that it runs while the fakes are in place: a start left
+// waiting for its sound would describe its item to the next test's media session.
+afterEach(() => service.destroy().catch(() => undefined));
+
 const boundary = fakeMediaBoundary();
 
 const OPTIONS: PlaybackOptions = {
@@ -703,6 +707,19 @@ describe('media session', () => {
       // The sound that comes later does not describe it again.
       fire('playing');
       expect(heard).toEqual(['Respira']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('describes nothing after a destroy that came while a description was due', async () => {
+    jest.useFakeTimers();
+    try {
+      await tapStart();
+      await service.destroy();
+      const heard = recordDescriptions((next) => (next ? next.title : 'nothing'));
+      jest.advanceTimersByTime(1000);
+      expect(heard).toEqual([]);
     } finally {
       jest.useRealTimers();
     }

@@ -530,6 +530,10 @@ export function createWebPlaybackService(): PlaybackService {
 
     async destroy() {
       const element = requireSetUp();
+      // A description still due would describe the emptied queue's last item after the stop.
+      describing = false;
+      clearTimeout(describeTimer);
+      describeTimer = undefined;
       if (preloaded !== undefined) dropPreload(element);
       queue = [];
       makeCurrent(undefined);
