@@ -253,6 +253,64 @@ it('a mouse press on a card opens its player and leaves focus where it was', asy
   expect(focused).toBe('tab-Gym');
 });
 
+it('keeps a card’s presses from the page’s gesture system, and the list and the tabs still work', async () => {
+  const page = await start();
+  await page.setViewportSize({ width: 320, height: 568 });
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') logged.push(message.text());
+  });
+  await byTestId(page, 'tab-Gym').click();
+  // What the gesture system listens to, where it listens (the document, as events bubble).
+  await page.evaluate(() => {
+    const heard: string[] = [];
+    (window as unknown as { __heard: string[] }).__heard = heard;
+    for (const type of ['mousedown', 'mouseup', 'touchstart', 'touchmove', 'touchend']) {
+      document.addEventListener(type, () => heard.push(type));
+    }
+  });
+  const heard = () => page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
+  const card = byTestId(page, `gym-card-${gymTracks[1]!.id}`);
+
+  // A press begun on a card and let go on a tab presses neither.
+  await card.hover();
+  const from = (await card.boundingBox())!;
+  const to = (await byTestId(page, 'tab-Main').boundingBox())!;
+  await page.mouse.move(from.x + 20, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  expect(await byTestId(page, 'player-title').count()).toBe(0);
+  expect(await heard()).toEqual([]);
+
+  // A finger drawn up from a card scrolls the list and plays nothing.
+  const cdp = await page.context().newCDPSession(page);
+  const x = from.x + 20;
+  const y = from.y + from.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - step * 25 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+  await shot(page, 'gym-scrolled-from-a-card-320');
+  expect((await card.boundingBox())!.y).toBeLessThan(from.y - 100);
+  expect(await byTestId(page, 'player-title').count()).toBe(0);
+  expect(await heard()).toEqual([]);
+
+  // The tabs' own presses still go through the gesture system, and work.
+  await byTestId(page, 'tab-Main').click();
+  await byTestId(page, 'home-card-QuickTraining').waitFor();
+  expect(await heard()).toEqual(['mousedown', 'mouseup']);
+  expect(logged).toEqual([]);
+});
+
 it('a press the browser takes over for a scroll preloads its track, then drops it, playing nothing', async () => {
   app = await openApp({ onboarded: true, initScripts: [recordSources] });
   const { page } = app;
@@ -304,6 +362,8 @@ it('levels: counts, level 4 lists 12, the last card of level 5 starts at index 1
   await shot(page, 'level-4');
   await byTestId(page, 'unit-exercises-back').click();
 
+  // A card pressed within 200 ms of another of its screen is a hurried double tap, and dropped.
+  await page.waitForTimeout(250);
   await byTestId(page, 'unit-card-5').click();
   await byTestId(page, 'unit-exercise-card-10').click();
   const track = level5Tracks[10]!;
@@ -311,7 +371,9 @@ it('levels: counts, level 4 lists 12, the last card of level 5 starts at index 1
   expect(await byTestId(page, 'player-heading').textContent()).toBe('Ejercicios Nivel 5');
   await waitForAudio(page, (el) => el.src === track.url && !el.paused);
 
-  // The queue holds the whole level: previous goes to place 9.
+  // The queue holds the whole level: previous goes to place 9. A control takes no press in the
+  // card's first 200 ms either.
+  await page.waitForTimeout(250);
   await byTestId(page, 'player-previous').click();
   await waitForText(page, 'player-title', level5Tracks[9]!.title);
   await waitForAudio(page, (el) => el.src === level5Tracks[9]!.url);

@@ -288,3 +288,81 @@ describe('the pressed look', () => {
     expect(node.style.opacity).toBe('');
   });
 });
+
+describe("the page's gesture system (listening on the document)", () => {
+  let heard: string[];
+  let other: HTMLElement;
+  const hear = (event: Event) => heard.push(event.type);
+  const types = ['mousedown', 'mouseup', 'touchstart', 'touchmove', 'touchend', 'touchcancel'];
+
+  beforeEach(() => {
+    heard = [];
+    other = document.createElement('div');
+    document.body.append(other);
+    for (const type of types) document.addEventListener(type, hear);
+  });
+
+  afterEach(() => {
+    for (const type of types) document.removeEventListener(type, hear);
+    other.remove();
+  });
+
+  /** A mouse press begun on `from` and let go on `to`, with the events a browser sends. */
+  function mousePress(from: HTMLElement, to: HTMLElement, button = 0): void {
+    from.dispatchEvent(pointer('pointerdown', { button }));
+    from.dispatchEvent(pointer('mousedown', { button }));
+    to.dispatchEvent(pointer('pointerup', { button }));
+    to.dispatchEvent(pointer('mouseup', { button }));
+    jest.runOnlyPendingTimers();
+  }
+
+  it.each([
+    ['let go on the card', () => node],
+    ['let go elsewhere', () => other],
+  ])('hears neither end of a mouse press begun on a card and %s', (_, to) => {
+    mousePress(node, to());
+    expect(heard).toEqual([]);
+  });
+
+  it('hears none of a touch on a card', () => {
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) {
+      node.dispatchEvent(new Event(type, { bubbles: true }));
+    }
+    expect(heard).toEqual([]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'a press of the right button on a card',
+      () => mousePress(node, node, 2),
+      ['mousedown', 'mouseup'],
+    ],
+    [
+      'the end of a press begun elsewhere, let go on a card',
+      () => mousePress(other, node),
+      ['mousedown', 'mouseup'],
+    ],
+    [
+      'the next press elsewhere, when the window never saw the lift of one on a card',
+      () => {
+        node.dispatchEvent(pointer('pointerdown'));
+        node.dispatchEvent(pointer('mousedown'));
+        window.dispatchEvent(new Event('blur'));
+        jest.runOnlyPendingTimers();
+        mousePress(other, other);
+      },
+      ['mousedown', 'mouseup'],
+    ],
+  ])('still hears %s', (_, act, expected) => {
+    act();
+    expect(heard).toEqual(expected);
+  });
+
+  it('a press on a card still ends when its lift lands on another that keeps its events', () => {
+    other.addEventListener('pointerup', (event) => event.stopPropagation());
+    node.dispatchEvent(pointer('pointerdown'));
+    other.dispatchEvent(pointer('pointerup'));
+    jest.advanceTimersByTime(1000);
+    expect(handlers.onLongPress).not.toHaveBeenCalled();
+  });
+});

@@ -16,6 +16,7 @@ const MOVE_SLOP_PX = 10;
 // The click a lift makes comes at once after it; a lift that makes none must not eat a later one.
 const LIFT_CLICK_MS = 300;
 const PRESSED_OPACITY = '0.85';
+const TOUCH_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
 
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || isSpace(event.key);
@@ -25,13 +26,15 @@ const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || isSpace(ev
  * before React dispatches anything (a tap's sound starts there), and neither the press nor its
  * look re-renders the card. Keys and long press behave as with the kit's Pressable: Enter and
  * Space press through the button's own click (on an element of another kind, on their release),
- * the click of the lift that ends a long press is swallowed, wherever it lands.
+ * the click of the lift that ends a long press is swallowed, wherever it lands. A press's mouse
+ * and touch events go no further than the card.
  * Returns the detach.
  */
 export function attachCardPress(node: HTMLElement, handlers: () => CardPressHandlers): () => void {
   let press: { x: number; y: number } | undefined;
   let lookTimer: ReturnType<typeof setTimeout> | undefined;
   let longTimer: ReturnType<typeof setTimeout> | undefined;
+  let liftTimer: ReturnType<typeof setTimeout> | undefined;
   let touch = false;
   // Set from a long press until the click of the lift that ends it (or none) has come.
   let swallowing: { expire: () => void; timer?: ReturnType<typeof setTimeout> } | undefined;
@@ -67,13 +70,16 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     if (swallowing && !swallowing.timer) {
       swallowing.timer = setTimeout(swallowing.expire, LIFT_CLICK_MS);
     }
+    // The lift's mouseup follows its pointerup in the same task; a lift the window never saw
+    // must not keep the next press's.
+    liftTimer = setTimeout(() => window.removeEventListener('mouseup', keepToCard, true));
     if (!press) return;
     press = undefined;
     clearTimeout(lookTimer);
     clearTimeout(longTimer);
     look(false);
-    window.removeEventListener('pointermove', onMove);
-    window.removeEventListener('pointerup', endPress);
+    window.removeEventListener('pointermove', onMove, true);
+    window.removeEventListener('pointerup', endPress, true);
     window.removeEventListener('blur', endPress);
     document.removeEventListener('scroll', endPress, true);
   }
@@ -98,8 +104,9 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
         handlers().onLongPress?.();
       }, LONG_PRESS_MS);
     }
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', endPress);
+    // Captured: the lift may land on a card, which keeps its events to itself.
+    window.addEventListener('pointermove', onMove, true);
+    window.addEventListener('pointerup', endPress, true);
     // A scroll of the list or the window losing focus ends the press, as with Pressable.
     window.addEventListener('blur', endPress);
     document.addEventListener('scroll', endPress, true);
@@ -109,7 +116,21 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     // A mouse press leaves focus where it is, as Safari does with every button: moving it to a
     // card restyles the page in the very task that a tap's sound waits behind, and the card
     // opens another screen at once. Keys still move focus onto it.
-    if (event.button === 0) event.preventDefault();
+    if (event.button !== 0) return;
+    event.preventDefault();
+    keepToCard(event);
+    clearTimeout(liftTimer);
+    // Its lift too, wherever it lands: the gesture system hears neither end of this press.
+    window.addEventListener('mouseup', keepToCard, { capture: true, once: true });
+  }
+
+  /**
+   * Keeps a press on the card from the kit's gesture system, which hears every mouse and touch
+   * event on the document and walks the whole tree above its target for a taker: nothing inside
+   * a card takes one, and the walk cost a tap a few milliseconds before its sound.
+   */
+  function keepToCard(event: Event): void {
+    event.stopPropagation();
   }
 
   function onPointerCancel(): void {
@@ -155,6 +176,8 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
   node.addEventListener('click', onClick);
   node.addEventListener('contextmenu', onContextMenu);
   node.addEventListener('keydown', onKeyDown);
+  // A touch's later events go where it began, so the card keeps all of them.
+  for (const type of TOUCH_EVENTS) node.addEventListener(type, keepToCard, { passive: true });
   return () => {
     endPress();
     swallowing?.expire();
@@ -165,5 +188,8 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     node.removeEventListener('click', onClick);
     node.removeEventListener('contextmenu', onContextMenu);
     node.removeEventListener('keydown', onKeyDown);
+    for (const type of TOUCH_EVENTS) node.removeEventListener(type, keepToCard);
+    clearTimeout(liftTimer);
+    window.removeEventListener('mouseup', keepToCard, true);
   };
 }
