@@ -70,11 +70,11 @@ export function attachCardPress(node: HTMLElement, handlers: () => CardPressHand
     if (swallowing && !swallowing.timer) {
       swallowing.timer = setTimeout(swallowing.expire, LIFT_CLICK_MS);
     }
+    if (!press) return;
+    press = undefined;
     // The lift's mouseup follows its pointerup in the same task; a lift the window never saw
     // must not keep the next press's.
     liftTimer = setTimeout(() => window.removeEventListener('mouseup', keepToCard, true));
-    if (!press) return;
-    press = undefined;
     clearTimeout(lookTimer);
     clearTimeout(longTimer);
     look(false);
